@@ -1,0 +1,265 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { HttpError, SocketException, TypeFailure } from './failures';
+import { Form } from './form';
+import type { ParseRequest, ParseResult } from './json_worker';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The token this request carried in its form; undefined when it carried no login fields. */
+    sessionToken?: string | null;
+    /** Set once the first bytes of the reply body have arrived (tells the two time-outs apart). */
+    transfer?: { received: boolean };
+  }
+}
+
+export const CONNECT_TIMEOUT_MS = 45000;
+export const RECEIVE_TIMEOUT_MS = 45000;
+
+// ---------------------------------------------------------------------------------------------
+// Decoding replies off the UI thread
+
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextRequestId = 1;
+const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
+/** The texts still being decoded, so they can be decoded inline if the worker dies. */
+const waitingTexts = new Map<number, string>();
+
+function parseInline(text: string): Promise<unknown> {
+  try {
+    return Promise.resolve(JSON.parse(text));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function retireWorker(): void {
+  workerBroken = true;
+  worker?.terminate();
+  worker = null;
+}
+
+function startWorker(): Worker | null {
+  if (worker) return worker;
+  if (workerBroken || typeof Worker === 'undefined') return null;
+  try {
+    worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    retireWorker();
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<ParseResult>) => {
+    const result = event.data;
+    const waiter = pending.get(result.id);
+    if (!waiter) return;
+    pending.delete(result.id);
+    if (result.ok) waiter.resolve(result.value);
+    else waiter.reject(new SyntaxError(result.message));
+  };
+  worker.onerror = () => {
+    // A worker that cannot start (or dies) must not strand the replies waiting for it.
+    retireWorker();
+    for (const [id, waiter] of pending) {
+      pending.delete(id);
+      const text = waitingTexts.get(id) ?? '';
+      parseInline(text).then(waiter.resolve, waiter.reject);
+    }
+    waitingTexts.clear();
+  };
+  return worker;
+}
+
+/**
+ * Decodes JSON text in a background worker so a large reply does not stall the screen; where no
+ * Worker exists (unit tests) it decodes inline.
+ */
+export function parseJson(text: string): Promise<unknown> {
+  const w = startWorker();
+  if (!w) return parseInline(text);
+  const id = nextRequestId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, {
+      resolve: (value) => {
+        waitingTexts.delete(id);
+        resolve(value);
+      },
+      reject: (error) => {
+        waitingTexts.delete(id);
+        reject(error);
+      },
+    });
+    waitingTexts.set(id, text);
+    const request: ParseRequest = { id, text };
+    w.postMessage(request);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The envelope
+
+/** The reply envelope: "code", "desc" (kept as `message`) and "data". */
+export abstract class BaseResponseData {
+  code: string | null = null;
+  message: string | null = null;
+  data: unknown = null;
+
+  abstract get success(): boolean;
+
+  toString(): string {
+    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(this.data)}}`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interceptors
+
+/** A hook set every request, reply and failure of the client passes, in the order of the list. */
+export interface Interceptor {
+  onRequest?(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): Promise<AxiosResponse>;
+  onError?(error: HttpError, options: InternalAxiosRequestConfig | undefined): Promise<HttpError>;
+}
+
+/** Sets the time-outs and the "version" and "platform" headers. */
+export class HeaderInterceptor implements Interceptor {
+  /** One time-out covers both waits: the client has a single timer per request. */
+  timeoutMs = Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    options.timeout = this.timeoutMs;
+    const version = await PlatformUtils.getAppVersion();
+    options.headers.set('version', `{appVerison: ${version}}`);
+    options.headers.set('platform', PlatformUtils.platformName());
+    return options;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The client
+
+function mimeType(response: AxiosResponse): string {
+  const header = response.headers['content-type'];
+  const text = typeof header === 'string' ? header : '';
+  return (text.split(';')[0] ?? '').trim().toLowerCase();
+}
+
+/** Turns any failure of a request into the client's one error type. */
+export function toHttpError(error: unknown, options?: InternalAxiosRequestConfig): HttpError {
+  if (error instanceof HttpError) return error;
+  if (isAxiosError(error)) {
+    if (error.response) {
+      return new HttpError('response', `Http status error [${error.response.status}]`, {
+        status: error.response.status,
+      });
+    }
+    if (error.code === 'ERR_CANCELED') return new HttpError('cancel', 'Request cancelled');
+    if (error.code === 'ETIMEDOUT') {
+      const received = (error.config ?? options)?.transfer?.received ?? false;
+      return received
+        ? new HttpError('receiveTimeout', `Receiving timed out [${error.config?.timeout} ms]`)
+        : new HttpError('connectTimeout', `Connecting timed out [${error.config?.timeout} ms]`);
+    }
+    const socket = new SocketException(error.message || 'Network Error');
+    return new HttpError('other', socket.message, { error: socket });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpError('other', message, { error });
+}
+
+function serializeForm(data: unknown): unknown {
+  return data instanceof Form ? data.toWire() : data;
+}
+
+function defaultRequestTransforms() {
+  const defaults = axios.defaults.transformRequest;
+  return defaults === undefined ? [] : Array.isArray(defaults) ? defaults : [defaults];
+}
+
+/**
+ * The platform HTTP client with the app's interceptor list. axios would run its request
+ * interceptors in reverse order of registration, so the client registers one hook with axios that
+ * runs the list in its own order (requests, replies and failures alike).
+ */
+export abstract class BaseHttp {
+  protected readonly client: AxiosInstance;
+  protected readonly interceptors: Interceptor[] = [];
+  readonly headerInterceptor = new HeaderInterceptor();
+
+  constructor() {
+    this.client = axios.create({
+      withCredentials: true,
+      responseType: 'text',
+      transformResponse: [] as AxiosResponseTransformer[],
+      transformRequest: [serializeForm, ...defaultRequestTransforms()],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    });
+    this.client.interceptors.request.use((options) => this.runRequestHooks(options));
+    this.client.interceptors.response.use(
+      (response) => this.runResponseHooks(response),
+      (error: unknown) => this.runErrorHooks(error, isAxiosError(error) ? error.config : undefined),
+    );
+    this.interceptors.push(this.headerInterceptor);
+    this.init();
+  }
+
+  protected abstract init(): void;
+
+  get baseURL(): string {
+    return this.client.defaults.baseURL ?? '';
+  }
+
+  set baseURL(url: string) {
+    this.client.defaults.baseURL = url;
+  }
+
+  private async runRequestHooks(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const transfer = { received: false };
+    options.transfer = transfer;
+    options.onDownloadProgress = () => {
+      transfer.received = true;
+    };
+    let current = options;
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    return current;
+  }
+
+  private async runResponseHooks(response: AxiosResponse): Promise<AxiosResponse> {
+    try {
+      const body: unknown = response.data;
+      if (typeof body === 'string' && body !== '' && mimeType(response) === 'application/json') {
+        try {
+          response.data = await parseJson(body);
+        } catch (error) {
+          throw new TypeFailure(`reply is not valid JSON: ${error instanceof Error ? error.message : error}`);
+        }
+      }
+      let current = response;
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onResponse) current = await interceptor.onResponse(current);
+      }
+      return current;
+    } catch (error) {
+      return this.runErrorHooks(error, response.config);
+    }
+  }
+
+  private async runErrorHooks(
+    error: unknown,
+    options: InternalAxiosRequestConfig | undefined,
+  ): Promise<never> {
+    let current = toHttpError(error, options);
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onError) current = await interceptor.onError(current, options);
+    }
+    throw current;
+  }
+}
