@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function SettingPage() {
+  return <PlaceholderPage title="设置" screen="SettingPage" />;
+}

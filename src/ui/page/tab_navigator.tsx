@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder_page';
+
+export function TabNavigator() {
+  return <PlaceholderPage title="TabNavigator" screen="TabNavigator" />;
+}
