@@ -1,0 +1,94 @@
+/**
+ * The app's seam over the WeChat SDK: registration, the installed check, the authorisation request,
+ * WeChat Pay and the one stream of responses that WeChat sends back when the user returns to the app.
+ * The web build has no WeChat and reports it as not installed; development and test builds may
+ * select a fake that answers like the real one.
+ */
+
+/** An authorisation answer; `errCode` 0 means granted, and `code` is then the authorisation code. */
+export interface WeChatAuthResponse {
+  kind: 'auth';
+  errCode: number;
+  code: string | null;
+  state: string | null;
+}
+
+/** A payment answer; `errCode` 0 means paid, -2 cancelled by the user, anything else failed. */
+export interface WeChatPayResponse {
+  kind: 'pay';
+  errCode: number;
+}
+
+/** Any other answer WeChat may deliver (shares, mini programs); the app ignores them. */
+export interface WeChatOtherResponse {
+  kind: 'other';
+  errCode: number;
+}
+
+export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse | WeChatOtherResponse;
+
+export interface WeChatRegistration {
+  appId: string;
+  doOnAndroid: boolean;
+  doOnIOS: boolean;
+  universalLink: string;
+}
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+export interface WeChatSdk {
+  register(registration: WeChatRegistration): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Resolves with whether WeChat was opened; its answer comes later on the response stream. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Resolves with whether WeChat was opened; its answer comes later on the response stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Listens to every response; returns the undo that stops listening. */
+  subscribe(listener: (response: WeChatResponse) => void): () => void;
+}
+
+/** WeChat as a browser sees it: absent, so nothing is ever sent and no response ever comes. */
+export const webWeChatSdk: WeChatSdk = {
+  register: async () => false,
+  isInstalled: async () => false,
+  sendAuth: async () => false,
+  pay: async () => false,
+  subscribe: () => () => {},
+};
+
+let injected: WeChatSdk | null = null;
+let selected: Promise<WeChatSdk> | null = null;
+
+async function selectSdk(): Promise<WeChatSdk> {
+  // Compared in place so a production build drops the branch, and the fake's chunk with it.
+  if (import.meta.env.VITE_FAKE_WECHAT === 'true') {
+    const { FakeWeChatSdk } = await import('./wechat_fake');
+    return new FakeWeChatSdk();
+  }
+  return webWeChatSdk;
+}
+
+/** The SDK of this run: the one a test injected, else the build's choice. */
+export function weChatSdk(): Promise<WeChatSdk> {
+  if (injected !== null) return Promise.resolve(injected);
+  selected ??= selectSdk();
+  return selected;
+}
+
+/** Replaces the SDK (tests); null goes back to the build's choice. */
+export function setWeChatSdk(sdk: WeChatSdk | null): void {
+  injected = sdk;
+}
