@@ -1,0 +1,213 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+import { CPU_THROTTLE, launchBrowser } from './browser';
+import { benchBase, buildAll, outDirs, outRoot } from './build';
+import { type DecodeFigures, measureDecoding } from './decode';
+import { type MemoryFigures, measureMemory } from './memory';
+import { bareProbe, homeDataProbe, homeProbe, loginProbe } from './probes';
+import { formatTable, info, judged, kB, median, ms, percent, type Row, times } from './report';
+import { startBenchServer } from './server';
+import { coldLoad, type LoadCase, type LoadSample } from './startup';
+
+/** Cold loads per case; the median is reported. */
+const LOADS = 9;
+const DEMO_CUSTOMER = { account: '13800000001', password: '123456' };
+
+function log(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+/** Every case opens the same bench page first, so each measured load follows the same steps. */
+function seedPage(origin: string, customer: boolean) {
+  return async (page: Page) => {
+    await page.goto(`${origin}${benchBase.pages}seed.html`);
+    await page.waitForFunction(() => window.__seedBench !== undefined);
+    if (!customer) return;
+    await page.evaluate(
+      ({ account, password }) => window.__seedBench?.storeCustomer(account, password),
+      DEMO_CUSTOMER,
+    );
+  };
+}
+
+interface StartupFigures {
+  bare: LoadSample[];
+  login: LoadSample[];
+  home: LoadSample[];
+}
+
+async function measureStartup(browser: Browser, origin: string): Promise<StartupFigures> {
+  const cases: Record<keyof StartupFigures, LoadCase> = {
+    bare: {
+      name: 'bare',
+      url: `${origin}${benchBase.bare}`,
+      probe: bareProbe,
+      prepare: seedPage(origin, false),
+    },
+    login: { name: 'login', url: `${origin}/`, probe: loginProbe, prepare: seedPage(origin, false) },
+    home: {
+      name: 'home',
+      url: `${origin}/`,
+      probe: homeProbe,
+      later: [homeDataProbe],
+      prepare: seedPage(origin, true),
+    },
+  };
+  const samples: StartupFigures = { bare: [], login: [], home: [] };
+  // Round 0 warms the browser and the server up and is not counted; the cases take turns so that a
+  // slow spell of the machine falls on all of them alike.
+  for (let round = 0; round <= LOADS; round++) {
+    for (const name of Object.keys(cases) as (keyof StartupFigures)[]) {
+      const sample = await coldLoad(browser, cases[name]);
+      if (round > 0) samples[name].push(sample);
+    }
+    log(`  start-up round ${round}/${LOADS}`);
+  }
+  return samples;
+}
+
+function totalBuildJsGzip(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.m?js$/.test(entry.name)) continue;
+    total += gzipSync(readFileSync(join(entry.parentPath, entry.name)), { level: 9 }).length;
+  }
+  return total;
+}
+
+function startupRows(s: StartupFigures | null): Row[] {
+  const med = (list: LoadSample[] | undefined, pick: (x: LoadSample) => number) =>
+    list && list.length > 0 ? median(list.map(pick)) : null;
+  const bare = med(s?.bare, (x) => x.visibleMs);
+  const login = med(s?.login, (x) => x.visibleMs);
+  const home = med(s?.home, (x) => x.visibleMs);
+  const homeData = med(s?.home, (x) => x.laterMs[0] ?? Number.NaN);
+  const ratio = (v: number | null) => (v !== null && bare !== null && bare > 0 ? v / bare : null);
+  return [
+    info(`start-up, bare page (median of ${LOADS})`, bare, ms),
+    info('start-up, login form (fresh install)', login, ms),
+    judged('  login form / bare page', ratio(login), times, '≤ 1.50×', (v) => v <= 1.5),
+    info('start-up, home tab (stored customer)', home, ms),
+    judged('  home tab / bare page', ratio(home), times, '≤ 1.50×', (v) => v <= 1.5),
+    info('  home tab with its channels drawn', homeData, ms),
+  ];
+}
+
+function scriptRows(s: StartupFigures | null): Row[] {
+  const max = (list: LoadSample[] | undefined) =>
+    list && list.length > 0 ? Math.max(...list.map((x) => x.scriptGzip)) : null;
+  let total: number | null = null;
+  try {
+    total = totalBuildJsGzip(outDirs.app);
+  } catch {
+    total = null;
+  }
+  const target = '≤ 150.0 kB';
+  return [
+    info('initial JS gzipped, bare page', max(s?.bare), kB),
+    judged('initial JS gzipped, login form', max(s?.login), kB, target, (v) => v <= 150_000),
+    judged('initial JS gzipped, home tab', max(s?.home), kB, target, (v) => v <= 150_000),
+    info('JS of the whole build, gzipped', total, kB),
+  ];
+}
+
+function decodeRows(d: DecodeFigures | null): Row[] {
+  const o = d?.orders;
+  const l = d?.large;
+  const size = (bytes: number | undefined) => (bytes === undefined ? '' : ` (${kB(bytes)})`);
+  const diff = (a: number | undefined, b: number | undefined) =>
+    a === undefined || b === undefined ? null : a - b;
+  return [
+    info(`20 orders${size(o?.bytes)}: plain JSON.parse, main thread`, o?.plain.mainMs ?? null, ms),
+    info('20 orders: parseJson (worker), main thread', o?.parseJson.mainMs ?? null, ms),
+    judged(
+      '20 orders: latency the worker hop adds',
+      diff(o?.parseJson.latencyMs, o?.plain.latencyMs),
+      ms,
+      '≤ 2.00 ms',
+      (v) => v <= 2,
+    ),
+    info(
+      '20 orders: http.post latency, worker − inline',
+      diff(o?.clientWorker.latencyMs, o?.clientInline.latencyMs),
+      ms,
+    ),
+    info(`2 MB${size(l?.bytes)}: plain JSON.parse, main thread`, l?.plain.mainMs ?? null, ms),
+    judged(
+      '2 MB: parseJson (worker), main thread',
+      l?.parseJson.mainMs ?? null,
+      ms,
+      l ? `≤ ${ms(l.plain.mainMs)} (plain)` : '≤ plain parse',
+      (v) => l !== undefined && v <= l.plain.mainMs,
+    ),
+    info('2 MB: longest main-thread task, plain', l?.plain.longestTaskMs ?? null, ms),
+    info('2 MB: longest main-thread task, worker', l?.parseJson.longestTaskMs ?? null, ms),
+    info('2 MB: http.post main thread, inline decode', l?.clientInline.mainMs ?? null, ms),
+    info('2 MB: http.post main thread, worker decode', l?.clientWorker.mainMs ?? null, ms),
+    info(
+      '2 MB: http.post latency, worker − inline',
+      diff(l?.clientWorker.latencyMs, l?.clientInline.latencyMs),
+      ms,
+    ),
+  ];
+}
+
+function memoryRows(m: MemoryFigures | null): Row[] {
+  const growth = m ? (m.lastBytes - m.firstBytes) / m.firstBytes : null;
+  return [
+    info(`JS heap after 1 push/pop of "${m?.route ?? '?'}"`, m?.firstBytes ?? null, kB),
+    info(`JS heap after ${m?.cycles ?? '?'} push/pops`, m?.lastBytes ?? null, kB),
+    judged('  heap growth', growth, percent, '≤ 10.0 %', (v) => v <= 0.1),
+  ];
+}
+
+async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | null> {
+  log(`${what} ...`);
+  try {
+    return await run();
+  } catch (error) {
+    log(`${what} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  log('building the app (production), the bare page and the bench pages ...');
+  await buildAll();
+  const server = await startBenchServer();
+  const browser = await launchBrowser();
+  log(`serving at ${server.origin}; Chromium ${browser.version()}, CPU throttled ${CPU_THROTTLE}×`);
+  let startup: StartupFigures | null = null;
+  let decode: DecodeFigures | null = null;
+  let memory: MemoryFigures | null = null;
+  try {
+    startup = await attempt('start-up', () => measureStartup(browser, server.origin));
+    decode = await attempt('decoding', () => measureDecoding(browser, server.origin));
+    memory = await attempt('memory', () => measureMemory(browser, server.origin));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const rows = [
+    ...startupRows(startup),
+    ...scriptRows(startup),
+    ...decodeRows(decode),
+    ...memoryRows(memory),
+  ];
+  mkdirSync(outRoot, { recursive: true });
+  const resultFile = resolve(outRoot, 'results.json');
+  writeFileSync(
+    resultFile,
+    `${JSON.stringify({ date: new Date().toISOString(), startup, decode, memory, rows }, null, 2)}\n`,
+  );
+  console.log(
+    `\nChromium at 375×812 (dpr 2, touch, zh-CN), CPU throttled ${CPU_THROTTLE}×, production build\n`,
+  );
+  console.log(formatTable(rows));
+  console.log(`\nraw figures: ${resultFile}`);
+}
+
+await main();
