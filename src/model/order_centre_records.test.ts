@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFailure } from '../config/net/failures';
+import { AddressList } from './AddressList';
 import { AreaList, CiList, CityList } from './CityList';
 import { CouponList } from './CouponList';
 import { InvoiceList } from './InvoiceList';
@@ -159,6 +160,7 @@ const CASES: RecordCase[] = [
     'aboutus',
   ]),
   flat('Share', Share.fromJson, ['user_id', 'code', 'qrcode']),
+  flat('AddressList', AddressList.fromJson, ['page', 'count']),
   flat('CityList', CityList.fromJson, ['id', 'name']),
   flat('CiList', CiList.fromJson, ['name', 'id']),
   flat('AreaList', AreaList.fromJson, ['id', 'name']),
@@ -391,5 +393,31 @@ describe('CityList', () => {
     ['a district id as a number', { cityList: [{ areaList: [{ id: 111 }] }] }],
   ])('fails on %s', (_, json) => {
     expect(() => CityList.fromJson(json)).toThrow(TypeFailure);
+  });
+});
+
+describe('AddressList', () => {
+  const address = {
+    id: '9',
+    name: '李四',
+    mobile: '13900000000',
+    address: '人民路 8 号',
+    is_default: '1',
+    province_id: '1',
+    city_id: '11',
+    area_id: '111',
+    city: '广东省 广州市 天河区',
+  };
+
+  it('reads its addresses and writes them after "page" and "count"', () => {
+    const page = AddressList.fromJson({ lists: [address], count: '1', page: '0' });
+    expect(page.lists?.[0]?.isDefault).toBe('1');
+    const json = page.toJson();
+    expect(Object.keys(json)).toEqual(['page', 'count', 'lists']);
+    expect(json.lists).toEqual([address]);
+  });
+
+  it('fails when an address holds a number', () => {
+    expect(() => AddressList.fromJson({ lists: [{ ...address, area_id: 111 }] })).toThrow(TypeFailure);
   });
 });
