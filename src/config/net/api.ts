@@ -222,8 +222,8 @@ export abstract class BaseHttp {
   private async runRequestHooks(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const transfer = { received: false };
     options.transfer = transfer;
-    options.onDownloadProgress = () => {
-      transfer.received = true;
+    options.onDownloadProgress = (event) => {
+      if (event.loaded > 0) transfer.received = true;
     };
     let current = options;
     for (const interceptor of this.interceptors) {

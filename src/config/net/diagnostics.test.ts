@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { MASK, maskForm, maskReply, maskText } from './diagnostics';
+import { Form } from './form';
+
+describe('masking', () => {
+  it('masks the secret form keys and nothing else', () => {
+    const form = new Form()
+      .set('account', '138')
+      .set('password', 'p')
+      .set('newpassword', 'np')
+      .set('captcha', '1234')
+      .set('code', '5678')
+      .set('token', 't')
+      .set('invite_code', null)
+      .set('images', ['a', 'b']);
+    expect(maskForm(form.entries())).toBe(
+      `{account: 138, password: ${MASK}, newpassword: ${MASK}, captcha: ${MASK}, code: ${MASK}, token: ${MASK}, invite_code: null, images: [a, b]}`,
+    );
+  });
+
+  it('masks "token" at any depth of a reply, leaving the rest and the original alone', () => {
+    const reply = {
+      code: '200',
+      data: { token: 't1', userinfo: { token: 't2', lists: [{ token: 't3', id: '1' }] } },
+    };
+    expect(maskReply(reply)).toEqual({
+      code: '200',
+      data: { token: MASK, userinfo: { token: MASK, lists: [{ token: MASK, id: '1' }] } },
+    });
+    expect(reply.data.userinfo.token).toBe('t2');
+  });
+
+  it.each([
+    [
+      'a form body',
+      'account=1&password=p%21&token=t&code=9',
+      `account=1&password=${MASK}&token=${MASK}&code=${MASK}`,
+    ],
+    ['a key that only ends like a secret', 'invite_code=7&xtoken=1', 'invite_code=7&xtoken=1'],
+    ['a JSON text', '{"token":"a\\"b","id":"1"}', `{"token":"${MASK}","id":"1"}`],
+  ])('masks secrets inside %s', (_name, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+});
