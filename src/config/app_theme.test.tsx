@@ -1,0 +1,118 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileBackend } from '../platform/file_store';
+import { MemoryPreferencesBackend } from '../platform/preferences';
+import { ThemeView, themeCssVariables, useAppTheme } from './app_theme';
+import { AppModelsProvider, appModels } from './provider_manager';
+import { StorageManager } from './storage_manager';
+
+/** A system colour scheme the test can flip, as the browser's media query would report it. */
+function fakeSystemScheme(initialDark: boolean) {
+  let dark = initialDark;
+  const listeners = new Set<() => void>();
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        get matches() {
+          return query.includes('dark') && dark;
+        },
+        media: query,
+        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      }) as unknown as MediaQueryList,
+  );
+  return {
+    set(next: boolean) {
+      dark = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const root = document.documentElement;
+
+function CountingScreen(props: { onRender: () => void }) {
+  props.onRender();
+  return null;
+}
+
+function DarkProbe(props: { seen: boolean[] }) {
+  props.seen.push(useAppTheme().isDark);
+  return null;
+}
+
+describe('ThemeView', () => {
+  beforeEach(async () => {
+    await StorageManager.init({
+      preferencesBackend: new MemoryPreferencesBackend(),
+      fileBackend: new MemoryFileBackend(),
+      temporaryDirectory: '/c',
+    });
+    appModels.reset();
+  });
+  afterEach(() => {
+    cleanup();
+    root.removeAttribute('data-prefers-color-scheme');
+    root.removeAttribute('style');
+  });
+
+  it('follows the system into dark mode and back without re-rendering the screens', () => {
+    const scheme = fakeSystemScheme(false);
+    const screenRenders = vi.fn();
+    render(
+      <AppModelsProvider>
+        <ThemeView>
+          <CountingScreen onRender={screenRenders} />
+        </ThemeView>
+      </AppModelsProvider>,
+    );
+    expect(root.getAttribute('data-prefers-color-scheme')).toBeNull();
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#52d1c5');
+    act(() => scheme.set(true));
+    expect(root.getAttribute('data-prefers-color-scheme')).toBe('dark');
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#cccccc');
+    act(() => scheme.set(false));
+    expect(root.getAttribute('data-prefers-color-scheme')).toBeNull();
+    act(() => appModels.themeModel.switchTheme({ color: StorageManager.primaries[6] }));
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#2196f3');
+    expect(screenRenders).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dark when the user chose dark mode on a light system', () => {
+    fakeSystemScheme(false);
+    const seen: boolean[] = [];
+    render(
+      <AppModelsProvider>
+        <ThemeView>
+          <DarkProbe seen={seen} />
+        </ThemeView>
+      </AppModelsProvider>,
+    );
+    act(() => appModels.themeModel.switchTheme({ userDarkMode: true }));
+    expect(root.getAttribute('data-prefers-color-scheme')).toBe('dark');
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('themeCssVariables', () => {
+  it('gives bars in white dark text and the kuaile face its family', async () => {
+    await StorageManager.init({
+      preferencesBackend: new MemoryPreferencesBackend(),
+      fileBackend: new MemoryFileBackend(),
+      temporaryDirectory: '/c',
+    });
+    appModels.reset();
+    const model = appModels.themeModel;
+    model.switchFont(1);
+    const vars = themeCssVariables({
+      data: model.themeData(),
+      isDark: false,
+      accentColor: '#52d1c5',
+      primaryColor: '#ffffff',
+      onPrimaryColor: 'rgba(0, 0, 0, 0.87)',
+    });
+    expect(vars['--app-color-on-primary']).toBe('rgba(0, 0, 0, 0.87)');
+    expect(vars['--adm-font-family']?.startsWith("'ZCOOL KuaiLe'")).toBe(true);
+    expect(vars['--app-input-border-focused']).toBe('0.5px solid #52d1c5');
+  });
+});

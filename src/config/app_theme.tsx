@@ -1,0 +1,111 @@
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { usePlatformDarkMode } from '../platform/color_scheme';
+import { cssColor } from '../utils/main_color';
+import type { AppThemeData, FontFamily } from '../view_model/theme_model';
+import { useThemeModel } from './provider_manager';
+
+const systemFontStack =
+  "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'PingFang SC', 'Hiragino Sans GB', " +
+  "'Microsoft YaHei', 'Noto Sans CJK SC', 'Noto Sans SC', Roboto, Arial, sans-serif";
+
+/** The CSS font stack of a font family of the theme. */
+export function fontStack(family: FontFamily): string {
+  return family === 'kuaile' ? `'ZCOOL KuaiLe', ${systemFontStack}` : systemFontStack;
+}
+
+/** Bars in the primary colour: a dark surface in dark themes, the swatch's own colour otherwise. */
+const darkBarColor = 0xff212121;
+
+export interface AppTheme {
+  readonly data: AppThemeData;
+  readonly isDark: boolean;
+  /** CSS colours for screens that paint with the theme. */
+  readonly accentColor: string;
+  readonly primaryColor: string;
+  readonly onPrimaryColor: string;
+}
+
+function toAppTheme(data: AppThemeData): AppTheme {
+  const onPrimaryLight = data.primaryColorBrightness === 'light';
+  return {
+    data,
+    isDark: data.isDark,
+    accentColor: cssColor(data.accentColor),
+    primaryColor: cssColor(data.isDark ? darkBarColor : data.primaryColor),
+    onPrimaryColor: onPrimaryLight ? 'rgba(0, 0, 0, 0.87)' : '#ffffff',
+  };
+}
+
+/**
+ * The theme as CSS variables on the document root: antd-mobile's own (`--adm-*`) so the kit's
+ * buttons, switches and checks take the accent colour, and the app's (`--app-*`) for our screens.
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const { data } = theme;
+  const input = data.inputDecorationTheme;
+  const underline = (border: { color: number; width: number }) =>
+    `${border.width}px solid ${cssColor(border.color)}`;
+  return {
+    '--adm-color-primary': theme.accentColor,
+    '--adm-color-danger': cssColor(data.errorColor),
+    '--adm-font-family': fontStack(data.fontFamily),
+    '--app-font-family': fontStack(data.fontFamily),
+    '--app-color-primary': theme.primaryColor,
+    '--app-color-on-primary': theme.onPrimaryColor,
+    '--app-color-accent': theme.accentColor,
+    '--app-color-error': cssColor(data.errorColor),
+    '--app-color-splash': cssColor(data.splashColor),
+    '--app-color-hint': cssColor(data.hintColor),
+    '--app-color-divider': cssColor(data.dividerColor),
+    '--app-color-disabled': cssColor(data.disabledColor),
+    '--app-color-selection': cssColor(data.textSelectionColor),
+    '--app-input-hint-size': `${input.hintFontSize}px`,
+    '--app-input-radius': `${input.topCornerRadius}px ${input.topCornerRadius}px 0 0`,
+    '--app-input-border': underline(input.enabledBorder),
+    '--app-input-border-focused': underline(input.focusedBorder),
+    '--app-input-border-error': underline(input.errorBorder),
+    '--app-input-border-focused-error': underline(input.focusedErrorBorder),
+    '--app-input-border-disabled': underline(input.disabledBorder),
+  };
+}
+
+/**
+ * The app's theme as it applies now: dark when the system is dark or the user chose dark mode. The
+ * calling view re-renders when either changes.
+ */
+export function useAppTheme(): AppTheme {
+  const themeModel = useThemeModel();
+  const platformDarkMode = usePlatformDarkMode();
+  const version = themeModel.changeVersion;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the model is mutated in place; its version marks a change.
+  return useMemo(
+    () => toAppTheme(themeModel.themeData({ platformDarkMode })),
+    [themeModel, platformDarkMode, version],
+  );
+}
+
+let kuaileRequested = false;
+
+/** Loads the "kuaile" face the first time it is picked; its files are split by Unicode range. */
+function loadKuaile(): void {
+  if (kuaileRequested) return;
+  kuaileRequested = true;
+  import('@fontsource/zcool-kuaile/index.css').catch((e: unknown) => {
+    kuaileRequested = false;
+    if (import.meta.env.DEV) console.warn('font "kuaile" failed to load', e);
+  });
+}
+
+/** Applies the theme to the whole document; its children are not re-rendered by a theme change. */
+export function ThemeView(props: { children?: ReactNode }) {
+  const theme = useAppTheme();
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    if (theme.isDark) root.setAttribute('data-prefers-color-scheme', 'dark');
+    else root.removeAttribute('data-prefers-color-scheme');
+    root.style.colorScheme = theme.isDark ? 'dark' : 'light';
+    if (theme.data.fontFamily === 'kuaile') loadKuaile();
+  }, [theme]);
+  return props.children;
+}

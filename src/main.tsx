@@ -1,0 +1,21 @@
+import './platform/antd_render';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { StorageManager } from './config/storage_manager';
+import { styleStatusBar } from './platform/status_bar';
+import { SizeFit } from './utils/size_fit';
+
+/** Start-up: each step finishes before the next, so the first view reads storage synchronously. */
+async function main(): Promise<void> {
+  await StorageManager.init();
+  SizeFit.initialize();
+  await styleStatusBar();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  // No StrictMode: it runs state initialisers twice, and each run would make a second screen model.
+  createRoot(container).render(<App />);
+}
+
+main().catch((e: unknown) => {
+  if (import.meta.env.DEV) console.error('start-up failed', e);
+});

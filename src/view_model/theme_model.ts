@@ -1,0 +1,146 @@
+import { type ColorSwatch, StorageManager } from '../config/storage_manager';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { Preferences } from '../platform/preferences';
+import { type InputDecorationTheme, ThemeHelper } from '../ui/helper/theme_helper';
+import { withAlpha } from '../utils/main_color';
+
+export const kThemeUserDarkMode = 'kThemeUserDarkMode';
+export const kThemeColorIndex = 'kThemeColorIndex';
+export const kFontIndex = 'kFontIndex';
+
+export type Brightness = 'light' | 'dark';
+export type FontFamily = 'system' | 'kuaile';
+
+/** Every colour is 32-bit ARGB. */
+export interface AppThemeData {
+  readonly brightness: Brightness;
+  readonly isDark: boolean;
+  readonly primarySwatch: ColorSwatch;
+  readonly primaryColor: number;
+  /** Light means the primary colour is light and carries dark text. */
+  readonly primaryColorBrightness: Brightness;
+  readonly accentColor: number;
+  readonly accentColorBrightness: Brightness;
+  readonly fontFamily: FontFamily;
+  readonly appBarElevation: number;
+  readonly splashColor: number;
+  readonly hintColor: number;
+  readonly errorColor: number;
+  readonly cursorColor: number;
+  readonly textSelectionColor: number;
+  readonly textSelectionHandleColor: number;
+  readonly toggleableActiveColor: number;
+  readonly dividerColor: number;
+  readonly disabledColor: number;
+  readonly chip: {
+    readonly backgroundOpacity: number;
+    readonly paddingHorizontal: number;
+    readonly paddingVertical: number;
+    readonly pressElevation: number;
+  };
+  readonly inputDecorationTheme: InputDecorationTheme;
+}
+
+const whiteAccent = 0xff52d1c5;
+const errorRed = 0xfff44336;
+
+/** The display settings the user can change: colour swatch, dark mode and font. */
+export class ThemeModel extends ChangeNotifier {
+  private _userDarkMode: boolean;
+  private _themeColor: ColorSwatch;
+  private _fontIndex: number;
+  private readonly prefs: Preferences;
+
+  constructor(prefs: Preferences = StorageManager.sharedPreferences) {
+    super();
+    this.prefs = prefs;
+    const primaries = StorageManager.primaries;
+    const colorIndex = prefs.getInt(kThemeColorIndex) ?? 0;
+    // Values the app never writes (a hand-edited store, an older build) fall back to the defaults.
+    this._themeColor = primaries[colorIndex] ?? (primaries[0] as ColorSwatch);
+    const font = prefs.getInt(kFontIndex) ?? 0;
+    this._fontIndex = font === 1 ? 1 : 0;
+    this._userDarkMode = prefs.getBool(kThemeUserDarkMode) ?? false;
+  }
+
+  get userDarkMode(): boolean {
+    return this._userDarkMode;
+  }
+
+  get themeColor(): ColorSwatch {
+    return this._themeColor;
+  }
+
+  get fontIndex(): number {
+    return this._fontIndex;
+  }
+
+  switchTheme(options: { userDarkMode?: boolean; color?: ColorSwatch } = {}): void {
+    this._userDarkMode = options.userDarkMode ?? this._userDarkMode;
+    this._themeColor = options.color ?? this._themeColor;
+    this.notifyListeners();
+    void this.saveTheme2Storage(this._userDarkMode, this._themeColor);
+  }
+
+  /** A random swatch (never the last, blue grey) and a random dark flag. */
+  switchRandomTheme(random: () => number = Math.random, random2: () => number = Math.random): void {
+    const primaries = StorageManager.primaries;
+    const index = Math.min(Math.floor(random() * (primaries.length - 1)), primaries.length - 2);
+    const dark = random2() < 0.5;
+    this.switchTheme({ userDarkMode: dark, color: primaries[index] });
+  }
+
+  switchFont(index: number): void {
+    this._fontIndex = index === 1 ? 1 : 0;
+    this.switchTheme();
+    void ThemeModel.saveFontIndex(this._fontIndex, this.prefs);
+  }
+
+  /** Writes the dark flag and the swatch's index together; a refused write is not reported. */
+  async saveTheme2Storage(userDarkMode: boolean, color: ColorSwatch): Promise<void> {
+    const primaries = StorageManager.primaries;
+    let index = primaries.indexOf(color);
+    if (index < 0) index = primaries.findIndex((swatch) => swatch.value === color.value);
+    await Promise.all([
+      this.prefs.setBool(kThemeUserDarkMode, userDarkMode),
+      this.prefs.setInt(kThemeColorIndex, Math.max(index, 0)),
+    ]);
+  }
+
+  static async saveFontIndex(
+    index: number,
+    prefs: Preferences = StorageManager.sharedPreferences,
+  ): Promise<void> {
+    await prefs.setInt(kFontIndex, index);
+  }
+
+  themeData(options: { platformDarkMode?: boolean } = {}): AppThemeData {
+    const isDark = (options.platformDarkMode ?? false) || this._userDarkMode;
+    const swatch = this._themeColor;
+    const isWhite = swatch.value === 0xffffffff;
+    const accentColor = isDark ? swatch.shade(700) : isWhite ? whiteAccent : swatch.value;
+    const baseHint = isDark ? 0x99ffffff : 0x8a000000;
+    const base = {
+      brightness: (isDark ? 'dark' : 'light') as Brightness,
+      isDark,
+      primarySwatch: swatch,
+      primaryColor: swatch.value,
+      primaryColorBrightness: (isWhite && !isDark ? 'light' : 'dark') as Brightness,
+      accentColor,
+      accentColorBrightness: 'dark' as Brightness,
+      fontFamily: (this._fontIndex === 1 ? 'kuaile' : 'system') as FontFamily,
+      appBarElevation: 0,
+      splashColor: withAlpha(swatch.value, 50),
+      hintColor: withAlpha(baseHint, 90),
+      errorColor: errorRed,
+      cursorColor: accentColor,
+      textSelectionColor: withAlpha(accentColor, 60),
+      textSelectionHandleColor: withAlpha(accentColor, 60),
+      toggleableActiveColor: accentColor,
+      dividerColor: isDark ? 0x1fffffff : 0x1f000000,
+      disabledColor: isDark ? 0x62ffffff : 0x61000000,
+      chip: { backgroundOpacity: 0.1, paddingHorizontal: 10, paddingVertical: 0, pressElevation: 0 },
+    };
+    return { ...base, inputDecorationTheme: ThemeHelper.inputDecorationTheme(base) };
+  }
+}

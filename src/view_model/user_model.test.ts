@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../config/storage_manager';
+import { User } from '../model/User';
+import { JsonFileStore, MemoryFileBackend } from '../platform/file_store';
+import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { UserModel } from './user_model';
+
+function user(token: string, typeId = '1'): User {
+  return User.fromJson({ id: '7', username: 'zhang', type_id: typeId, token, user_id: '7' });
+}
+
+let file: MemoryFileBackend;
+let prefsBackend: MemoryPreferencesBackend;
+
+/** Opens the device storage again over the same file and preferences, as a restart does. */
+async function restart(): Promise<UserModel> {
+  await StorageManager.init({
+    preferencesBackend: prefsBackend,
+    fileBackend: file,
+    temporaryDirectory: '/c',
+  });
+  return new UserModel();
+}
+
+describe('UserModel', () => {
+  beforeEach(() => {
+    file = new MemoryFileBackend();
+    prefsBackend = new MemoryPreferencesBackend();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('starts logged out without "kUser"', async () => {
+    expect((await restart()).hasUser).toBe(false);
+  });
+
+  it.each([
+    ['a text', '{"kUser":"zhang"}'],
+    ['an array', '{"kUser":[1]}'],
+    ['null', '{"kUser":null}'],
+    ['an object with a number where text belongs', '{"kUser":{"id":7}}'],
+    ['a corrupt file', '{"kUser":{'],
+  ])('starts logged out when "kUser" is %s', async (_label, text) => {
+    file.text = text;
+    expect((await restart()).user).toBeNull();
+  });
+
+  it('saveUser notifies, awaits the write and survives a restart with the same values', async () => {
+    const model = await restart();
+    const listener = vi.fn();
+    model.addListener(listener);
+    await model.saveUser(user('t1'));
+    await model.saveUser(user('t2', '2'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    const after = await restart();
+    expect(after.user?.toJson()).toEqual(user('t2', '2').toJson());
+    expect(Object.keys(JSON.parse(file.text ?? '').kUser)).toEqual(Object.keys(user('x').toJson()));
+  });
+
+  it('saveUser rejects when the file write fails', async () => {
+    const model = await restart();
+    file.failWrites = new Error('disk full');
+    await expect(model.saveUser(user('t1'))).rejects.toThrow('disk full');
+  });
+
+  it('clearUser forgets the user, the session keys and "kUser", keeping the login name and mode', async () => {
+    const model = await restart();
+    await model.saveUser(user('t1'));
+    const prefs = StorageManager.sharedPreferences;
+    await prefs.setString('userId', '7');
+    await prefs.setString('userToken', 't1');
+    await prefs.setString('kLoginName', '13800000000');
+    await prefs.setString('isLoginType', 'true');
+    await model.clearUser();
+    expect(model.hasUser).toBe(false);
+    await restart();
+    const reopened = await Preferences.open(prefsBackend);
+    expect(new UserModel().hasUser).toBe(false);
+    expect(reopened.containsKey('userId')).toBe(false);
+    expect(reopened.containsKey('userToken')).toBe(false);
+    expect(reopened.getString('kLoginName')).toBe('13800000000');
+    expect(reopened.getString('isLoginType')).toBe('true');
+  });
+
+  it('a save right after a clear, unawaited, ends with the user stored', async () => {
+    const model = await restart();
+    const cleared = model.clearUser();
+    const saved = model.saveUser(user('t3'));
+    await Promise.all([cleared, saved]);
+    expect((await restart()).user?.token).toBe('t3');
+  });
+
+  it('clearUser rejects when the file removal fails', async () => {
+    const model = await restart();
+    await model.saveUser(user('t1'));
+    file.failWrites = new Error('read-only');
+    await expect(model.clearUser()).rejects.toThrow('read-only');
+  });
+});
+
+describe('UserModel.deleteStoredUserIfToken', () => {
+  it.each([
+    ['the token the request carried', 'old', true],
+    ['another token (a newer login)', 'other', false],
+    ['no token', null, false],
+  ])('with %s', async (_label, carried, deleted) => {
+    const store = new JsonFileStore(
+      'LocalStorage',
+      new MemoryFileBackend(JSON.stringify({ kUser: user('old').toJson() })),
+    );
+    await store.ready;
+    expect(await UserModel.deleteStoredUserIfToken(carried, store)).toBe(deleted);
+    expect(store.getItem('kUser') === undefined).toBe(deleted);
+  });
+
+  it('does nothing when nobody is stored', async () => {
+    const store = new JsonFileStore('LocalStorage', new MemoryFileBackend());
+    await store.ready;
+    expect(await UserModel.deleteStoredUserIfToken('t', store)).toBe(false);
+  });
+});
