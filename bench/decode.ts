@@ -30,6 +30,8 @@ export interface ReplyFigures {
 export interface DecodeFigures {
   orders: ReplyFigures;
   large: ReplyFigures;
+  /** The first `http.post` of a fresh page (20 orders): with the worker it also starts the worker. */
+  firstPost: { workerMs: number; inlineMs: number };
 }
 
 interface Sample {
@@ -91,10 +93,11 @@ async function measurePage(
   origin: string,
   withWorker: boolean,
   kinds: readonly TrialKind[],
-): Promise<Record<ReplyName, Map<TrialKind, Sample[]>>> {
+): Promise<{ samples: Record<ReplyName, Map<TrialKind, Sample[]>>; firstMs: number }> {
   const { context, page, session } = await openDecodePage(browser, origin, withWorker);
   const walls = new Map<string, number>();
   const ids: { reply: ReplyName; kind: TrialKind; id: string }[] = [];
+  let firstMs = Number.NaN;
   try {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     for (const reply of Object.keys(REPLIES) as ReplyName[]) {
@@ -102,7 +105,9 @@ async function measurePage(
       for (let round = 0; round <= trials; round++) {
         for (const kind of kinds) {
           const id = `${withWorker ? 'w' : 'i'}-${reply}-${kind}-${round}`;
-          walls.set(id, await runTrial(page, session, kind, path, id));
+          const wall = await runTrial(page, session, kind, path, id);
+          walls.set(id, wall);
+          if (Number.isNaN(firstMs)) firstMs = wall;
           if (round > 0) ids.push({ reply, kind, id });
         }
       }
@@ -117,7 +122,7 @@ async function measurePage(
       list.push({ wall, busy: work.busyMs, longest: work.longestTaskMs });
       result[reply].set(kind, list);
     }
-    return result;
+    return { samples: result, firstMs };
   } finally {
     await context.close();
   }
@@ -133,10 +138,14 @@ export async function measureDecoding(browser: Browser, origin: string): Promise
   const inline = await measurePage(browser, origin, false, ['client']);
   const figures = async (reply: ReplyName): Promise<ReplyFigures> => ({
     bytes: await replyBytes(origin, REPLIES[reply].path),
-    clientWorker: summarise(worker[reply].get('client') ?? []),
-    clientInline: summarise(inline[reply].get('client') ?? []),
-    parseJson: summarise(worker[reply].get('parseJson') ?? []),
-    plain: summarise(worker[reply].get('plain') ?? []),
+    clientWorker: summarise(worker.samples[reply].get('client') ?? []),
+    clientInline: summarise(inline.samples[reply].get('client') ?? []),
+    parseJson: summarise(worker.samples[reply].get('parseJson') ?? []),
+    plain: summarise(worker.samples[reply].get('plain') ?? []),
   });
-  return { orders: await figures('orders'), large: await figures('large') };
+  return {
+    orders: await figures('orders'),
+    large: await figures('large'),
+    firstPost: { workerMs: worker.firstMs, inlineMs: inline.firstMs },
+  };
 }

@@ -134,6 +134,11 @@ function decodeRows(d: DecodeFigures | null): Row[] {
       diff(o?.clientWorker.latencyMs, o?.clientInline.latencyMs),
       ms,
     ),
+    info(
+      'first http.post of a page, worker − inline (starts the worker)',
+      diff(d?.firstPost.workerMs, d?.firstPost.inlineMs),
+      ms,
+    ),
     info(`2 MB${size(l?.bytes)}: plain JSON.parse, main thread`, l?.plain.mainMs ?? null, ms),
     judged(
       '2 MB: parseJson (worker), main thread',
