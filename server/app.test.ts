@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { ok, Refusal } from './envelope';
-import { defineOperation, findOperation, parseFormBody } from './registry';
+import { defineOperation, defineRoutes, findOperation, parseFormBody } from './registry';
 import { defineSlice, State } from './state';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -27,6 +27,12 @@ defineOperation('server_test/upload', { auth: true }, (r) => {
     path: `/uploads/${file?.kind === 'file' ? file.filename : 'none'}`,
     size: String(file?.kind === 'file' ? file.data.length : 0),
   });
+});
+
+defineRoutes((server, { state }) => {
+  server.get('/server_test/page', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(`<p>${state.users.length} users</p>`),
+  );
 });
 
 let app: FastifyInstance | null = null;
@@ -275,6 +281,12 @@ describe('pictures and the app', () => {
     expect((await server.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
     expect((await server.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
     expect((await server.inject({ method: 'GET', url: '/img/missing.png' })).statusCode).toBe(404);
+  });
+
+  it('serves the routes defined outside the operations ahead of the app fallback', async () => {
+    const server = start({ testMode: true, distDir: distWithIndex() });
+    const res = await server.inject({ method: 'GET', url: '/server_test/page' });
+    expect(res.body).toMatch(/^<p>\d+ users<\/p>$/);
   });
 
   it('says how to build the app when there is none', async () => {

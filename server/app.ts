@@ -7,6 +7,7 @@ import { type Envelope, fail, isRawReply, type OperationReply, Refusal, UNAUTHOR
 import {
   type FormPair,
   findOperation,
+  installedRoutes,
   type MultipartPart,
   type OperationRequest,
   pairLookup,
@@ -120,9 +121,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // The raw text is kept so the key order, repeated keys and bare keys stay visible.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, body);
-  });
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     done(null, body);
   });
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
@@ -239,6 +237,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  for (const install of installedRoutes()) install(app, { state, testMode });
   registerStatic(app, options.distDir ?? DEFAULT_DIST_DIR);
   return app;
 }

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { OperationReply } from './envelope';
 import type { State, UserRow } from './state';
 
@@ -73,6 +74,28 @@ export function findOperation(path: string): Operation | undefined {
 
 export function operationPaths(): string[] {
   return [...operations.keys()].sort();
+}
+
+export interface RouteContext {
+  readonly state: State;
+  readonly testMode: boolean;
+}
+
+/** Installs routes outside "/api/" (a local payment page, a stand-in web API) on a server. */
+export type RouteInstaller = (app: FastifyInstance, context: RouteContext) => void;
+
+const routeInstallers: RouteInstaller[] = [];
+
+/**
+ * Adds routes that are not backend operations; every server built afterwards installs them, before
+ * the app's fallback page.
+ */
+export function defineRoutes(install: RouteInstaller): void {
+  routeInstallers.push(install);
+}
+
+export function installedRoutes(): readonly RouteInstaller[] {
+  return routeInstallers;
 }
 
 /** Builds the lookup helpers over the ordered pairs. */
