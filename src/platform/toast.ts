@@ -6,5 +6,5 @@ Toast.config({ position: 'center', duration: 2000 });
 /** The app-wide toast: centred, black at 87 %, radius 10 (the look lives in app.css). */
 export function showToast(text: string): void {
   if (text === '') return;
-  Toast.show({ content: text, position: 'center', maskClassName: 'app-toast' });
+  Toast.show({ content: text, position: 'center' });
 }
