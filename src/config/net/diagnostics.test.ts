@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MASK, maskForm, maskReply, maskText } from './diagnostics';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logError, logRequest, logResponse, MASK, maskForm, maskReply, maskText } from './diagnostics';
 import { Form } from './form';
 
 describe('masking', () => {
@@ -40,5 +40,29 @@ describe('masking', () => {
     ['a JSON text', '{"token":"a\\"b","id":"1"}', `{"token":"${MASK}","id":"1"}`],
   ])('masks secrets inside %s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+});
+
+describe('diagnostic lines', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('are written in development builds and not in others', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRequest('/api/x', '{}');
+    logResponse({ token: 't' });
+    logError('password=p');
+    expect(debug.mock.calls.map((c) => c[0])).toEqual([
+      '---api-request--->url--> /api/x json: {}',
+      `---api-response--->resp----->{"token":"${MASK}"}`,
+      `---api-request--->data--->password=${MASK}`,
+    ]);
+    debug.mockClear();
+    vi.stubEnv('DEV', false);
+    logRequest('/api/x', '{}');
+    logResponse({});
+    logError('e');
+    expect(debug).not.toHaveBeenCalled();
   });
 });
