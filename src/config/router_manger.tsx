@@ -1,0 +1,221 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { DeaultAddress } from '../model/DeaultAddress';
+import type { PageRoute, RouteSettings } from '../platform/navigator';
+import * as Screens from '../ui/page/route_screens';
+import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
+
+/** The popup route of the repair-bill dialog: not opaque, 300 ms, a tap on the barrier or back closes it. */
+export function PopRoute(child: ReactNode): PageRoute {
+  return { kind: 'popup', build: () => child, opaque: false, barrierDismissible: true, durationMs: 300 };
+}
+
+/** A caller passed arguments that the route cannot read; shown instead of the screen. */
+class RouteArgumentError extends Error {}
+
+type ArgList = readonly unknown[];
+type RouteBuilder = (args: unknown) => PageRoute;
+
+function listOf(args: unknown): ArgList {
+  if (!Array.isArray(args)) throw new RouteArgumentError('expects an argument list');
+  return args;
+}
+
+function textAt(args: ArgList, index: number): string {
+  const value = args[index];
+  if (typeof value !== 'string') throw new RouteArgumentError(`argument ${index} must be a text`);
+  return value;
+}
+
+function flagAt(args: ArgList, index: number): boolean {
+  const value = args[index];
+  if (typeof value !== 'boolean') throw new RouteArgumentError(`argument ${index} must be a yes/no value`);
+  return value;
+}
+
+function textsOf(args: ArgList): string[] {
+  if (!args.every((value) => typeof value === 'string')) {
+    throw new RouteArgumentError('every argument must be a text');
+  }
+  return [...args];
+}
+
+function addressAt(args: ArgList, index: number): DeaultAddress {
+  const value = args[index];
+  if (!(value instanceof DeaultAddress)) throw new RouteArgumentError(`argument ${index} must be an address`);
+  return value;
+}
+
+const plainPageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 24px',
+  textAlign: 'center',
+  background: 'var(--adm-color-background, #fff)',
+  color: 'var(--adm-color-text, #333)',
+};
+
+/** A plain screen without app bar holding one centred text. */
+function PlainTextPage({ text }: { text: string }) {
+  return <div style={plainPageStyle}>{text}</div>;
+}
+
+function slide(screen: () => ReactNode): PageRoute {
+  return { kind: 'slide', build: screen };
+}
+
+function messageRoute(text: string): PageRoute {
+  return slide(() => <PlainTextPage text={text} />);
+}
+
+function badArgumentsText(name: string): string {
+  return `页面参数错误：${name}`;
+}
+
+/**
+ * A slide route over a screen that reads its arguments by position when it is first built; the
+ * argument list itself is required now.
+ */
+function withList(name: string, args: unknown, screen: (args: ArgList) => ReactNode): PageRoute {
+  const list = listOf(args);
+  return slide(() => {
+    try {
+      return screen(list);
+    } catch (e) {
+      if (!(e instanceof RouteArgumentError)) throw e;
+      console.warn(`route "${name}": ${e.message}`);
+      return <PlainTextPage text={badArgumentsText(name)} />;
+    }
+  });
+}
+
+const routes = new Map<string, RouteBuilder>([
+  [
+    'addEvaluate',
+    (a) => withList('addEvaluate', a, (l) => <Screens.AddEvaluatePage orderId={textAt(l, 0)} />),
+  ],
+  ['couponList', () => slide(() => <Screens.CouponListPage2 />)],
+  [
+    'Cooperate',
+    (a) => withList('Cooperate', a, (l) => <Screens.HomeCooperatePage firstTypeId={textAt(l, 0)} />),
+  ],
+  [
+    'cooperate2',
+    (a) => withList('cooperate2', a, (l) => <Screens.HomeCooperatePage2 firstTypeId={textAt(l, 0)} />),
+  ],
+  ['Draft', (a) => withList('Draft', a, (l) => <Screens.HomeDraftPage firstTypeId={textAt(l, 0)} />)],
+  [
+    'enterprise',
+    (a) => withList('enterprise', a, (l) => <Screens.HomeEnterprisePage firstTypeId={textAt(l, 0)} />),
+  ],
+  [
+    'NoCooperate',
+    (a) => withList('NoCooperate', a, (l) => <Screens.HomeNoCooperatePage firstTypeId={textAt(l, 0)} />),
+  ],
+  ['myCollect', () => slide(() => <Screens.MyCollectPage />)],
+  [
+    'orderDetail',
+    (a) => withList('orderDetail', a, (l) => <Screens.OrderDetailPage orderId={textAt(l, 0)} />),
+  ],
+  [
+    'orderDetail2',
+    (a) => withList('orderDetail2', a, (l) => <Screens.OrderDetailPage2 orderId={textAt(l, 0)} />),
+  ],
+  [
+    'Personal',
+    (a) => withList('Personal', a, (l) => <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} />),
+  ],
+  [
+    'Personal2',
+    (a) =>
+      withList('Personal2', a, (l) => (
+        <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} engineerId={textAt(l, 1)} />
+      )),
+  ],
+  [
+    'orderConfirm',
+    (a) =>
+      withList('orderConfirm', a, (l) => (
+        <Screens.OrderConfirmPage
+          params={l[0]}
+          url={textAt(l, 1)}
+          title={textAt(l, 2)}
+          tag={textAt(l, 3)}
+          deposit={textAt(l, 4)}
+        />
+      )),
+  ],
+  ['Uphold', (a) => withList('Uphold', a, (l) => <Screens.HomeUpholdPage2 firstTypeId={textAt(l, 0)} />)],
+  ['myCoupon', (a) => withList('myCoupon', a, (l) => <Screens.PayCouponListPage orderId={textAt(l, 0)} />)],
+  [
+    'html',
+    (a) => withList('html', a, (l) => <Screens.HtmlWidget url={textAt(l, 0)} outTradeNo={textAt(l, 1)} />),
+  ],
+  ['myInfo', () => slide(() => <Screens.NyInfoPage />)],
+  ['invoiceList', () => slide(() => <Screens.InvoiceListPage />)],
+  ['tos', () => slide(() => <Screens.TosPage />)],
+  ['share', () => slide(() => <Screens.SharePage />)],
+  ['privacyPage', () => slide(() => <Screens.PrivacyPage />)],
+  ['aboutPage', (a) => withList('aboutPage', a, (l) => <Screens.AboutPage text={textAt(l, 0)} />)],
+  ['splash', () => slide(() => <Screens.SplashPage />)],
+  [
+    'PayOrderDetail',
+    (a) => withList('PayOrderDetail', a, (l) => <Screens.PayOrderDetailPage id={textAt(l, 0)} />),
+  ],
+  ['forget', () => slide(() => <Screens.ForgetPage />)],
+  ['login', () => NoAnimRouteBuilder(<Screens.LoginPage />)],
+  ['loginCode', () => slide(() => <Screens.LoginCodePage />)],
+  ['feedback2', (a) => withList('feedback2', a, (l) => <Screens.FeedbackPage2 orderId={textAt(l, 0)} />)],
+  ['invoiceAdd', (a) => withList('invoiceAdd', a, (l) => <Screens.InvoiceAddPage orderId={textAt(l, 0)} />)],
+  [
+    'register',
+    (a) =>
+      a === undefined || a === null
+        ? slide(() => <Screens.RegisterPage />)
+        : withList('register', a, (l) => (
+            <Screens.RegisterPage openid={textAt(l, 0)} nickname={textAt(l, 1)} avatar={textAt(l, 2)} />
+          )),
+  ],
+  ['setting', () => slide(() => <Screens.SettingPage />)],
+  ['tab', () => NoAnimRouteBuilder(<Screens.TabNavigator />)],
+  ['tab2', () => NoAnimRouteBuilder(<Screens.TabNavigator2 />)],
+  ['feedback', () => slide(() => <Screens.FeedbackPage />)],
+  ['myCouponList', () => slide(() => <Screens.MyCouponListPage />)],
+  ['wallet', () => slide(() => <Screens.WalletPage />)],
+  [
+    'address',
+    (a) => {
+      const pickMode = a === undefined || a === null ? false : flagAt(listOf(a), 0);
+      return slide(() => <Screens.AddressPage pickMode={pickMode} />);
+    },
+  ],
+  ['addAddress', () => slide(() => <Screens.AddAddressPage />)],
+  [
+    'editAddress',
+    (a) => {
+      const address = addressAt(listOf(a), 0);
+      return slide(() => <Screens.AddAddressPage address={address} />);
+    },
+  ],
+  ['img_page', (a) => withList('img_page', a, (l) => <Screens.ImgPage images={textsOf(l)} />)],
+]);
+
+export class Routerss {
+  /** The route factory of the app: every named navigation, the first route included. Never throws. */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const name = String(settings.name);
+    const builder = routes.get(name);
+    if (!builder) return messageRoute(`No route defined for ${name}`);
+    try {
+      return builder(settings.arguments);
+    } catch (e) {
+      console.warn(`route "${name}":`, e instanceof Error ? e.message : e);
+      return messageRoute(badArgumentsText(name));
+    }
+  }
+
+  /** The 40 route names, in the order they are compared. */
+  static readonly routeNames: readonly string[] = [...routes.keys()];
+}
