@@ -81,6 +81,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The diagnostic lines are checked where they matter; elsewhere they would only flood the output.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   app.requestLog.clear();
   app.backendState.reset();
   nextReply = () => ok();
@@ -339,10 +341,6 @@ describe('diagnostics', () => {
   function debugLines(): string[] {
     return vi.mocked(console.debug).mock.calls.map((args) => args.map(String).join(' '));
   }
-
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-  });
 
   it('mask the secrets of a login on the request and reply lines', async () => {
     await openStorage({ userId: '7', userToken: 'session-secret' });

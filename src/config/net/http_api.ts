@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
+import { UserModel } from '../../view_model/user_model';
 import { StorageManager } from '../storage_manager';
 import { BaseHttp, BaseResponseData, type Interceptor } from './api';
 import { logError, logRequest, logResponse, maskForm } from './diagnostics';
@@ -30,18 +31,6 @@ export class ResponseData extends BaseResponseData {
   get success(): boolean {
     return this.code !== null && SUCCESS_CODES.includes(this.code);
   }
-}
-
-/**
- * Forgets the stored user after a "401", but only when it is still the user whose token the
- * refused request carried: a reply that arrives late must not erase a login made meanwhile.
- */
-export async function forgetStoredUserWithToken(token: string | null | undefined): Promise<void> {
-  if (token === undefined) return;
-  const store = StorageManager.localStorage;
-  const stored = store.getItem('kUser');
-  if (!isJsonObject(stored) || stored.token !== token) return;
-  await store.deleteItem('kUser');
 }
 
 /** Adds the login fields to every form, writes the diagnostics and reads the reply envelope. */
@@ -85,7 +74,8 @@ export class ApiInterceptor implements Interceptor {
     }
     if (envelope.code === UNAUTHORIZED_CODE) {
       try {
-        await forgetStoredUserWithToken(response.config.sessionToken);
+        // Only while the stored user is still the one whose token this request carried.
+        await UserModel.deleteStoredUserIfToken(response.config.sessionToken);
       } catch (error) {
         console.debug(`kUser could not be removed: ${String(error)}`);
       }
