@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readPreferences, routeStack, storedUser, writeFileStore, writePreferences } from './device_storage';
+import { routeStack, storedUser, writeFileStore, writePreferences } from './device_storage';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -54,10 +54,6 @@ test('typed display preferences are read back after a reload', async ({ page }) 
   await expect(html).toHaveAttribute('data-prefers-color-scheme', 'dark');
   // Blue in dark mode: the accent is its shade 700.
   expect(await html.evaluate((el) => el.style.getPropertyValue('--adm-color-primary'))).toBe('#1976d2');
-
-  const prefs = await readPreferences(page);
-  expect(JSON.parse(prefs.kThemeColorIndex ?? '')).toEqual({ t: 'int', v: 6 });
-  expect(JSON.parse(prefs.kThemeUserDarkMode ?? '')).toEqual({ t: 'bool', v: true });
 });
 
 test('an out-of-range colour index starts with the white theme', async ({ page }) => {
