@@ -837,7 +837,7 @@ function RouteSpinner() {
 }
 
 function RouteFailure() {
-  return <div className="nav-center nav-plain">加载失败</div>;
+  return <div className="nav-center nav-plain nav-route-failure">加载失败</div>;
 }
 
 class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
