@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
 import { DeaultAddress } from '../model/DeaultAddress';
 import type { PageRoute, RouteSettings } from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
@@ -202,11 +202,20 @@ const routes = new Map<string, RouteBuilder>([
   ['img_page', (a) => withList('img_page', a, (l) => <Screens.ImgPage images={textsOf(l)} />)],
 ]);
 
+// Pages of the browser tests ("__test__/..."); the constant condition drops them from production builds.
+const TestHarnessPage =
+  import.meta.env.MODE !== 'production'
+    ? lazy(() => import('../ui/page/test_harness/harness_page').then((m) => ({ default: m.TestHarnessPage })))
+    : null;
+
 export class Routerss {
   /** The route factory of the app: every named navigation, the first route included. Never throws. */
   static generateRoute(settings: RouteSettings): PageRoute {
     const name = String(settings.name);
     const builder = routes.get(name);
+    if (!builder && TestHarnessPage && name.startsWith('__test__/')) {
+      return slide(() => <TestHarnessPage name={name} args={settings.arguments} />);
+    }
     if (!builder) return messageRoute(`No route defined for ${name}`);
     try {
       return builder(settings.arguments);

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tab_placeholder';
+
+export function TotalPage() {
+  return <TabPlaceholder title="统计" screen="TotalPage" />;
+}

@@ -1,0 +1,28 @@
+import { TypeFailure } from '../config/net/failures';
+import { HttpUtils } from '../config/net/http_utils';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/**
+ * The picture-upload model that the picture grid finds above itself. Only the upload is here so
+ * far; the booking screens add the complaint and feedback submissions to this class.
+ */
+export class UploadFileModel extends ViewStateModel {
+  /** False from the start of an upload until an upload succeeds. */
+  uploadDone = true;
+
+  /** Uploads one picture form ("token", then "file"); the stored path, or null when it failed. */
+  async updateFile(form: FormData): Promise<string | null> {
+    this.uploadDone = false;
+    this.setBusy();
+    try {
+      const path = await HttpUtils.update(form);
+      if (typeof path !== 'string' || path === '') throw new TypeFailure('upload reply has no "path" text');
+      this.uploadDone = true;
+      this.setIdle();
+      return path;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : null);
+      return null;
+    }
+  }
+}
