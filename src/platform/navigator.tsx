@@ -459,6 +459,18 @@ export class NavigatorState {
     const popping = pop && this.top() === entry && !(await this.vetoes(entry)) && this.top() === entry;
     const top = entry.node;
     const under = below.node;
+    const clear = () => {
+      for (const node of [top, under]) {
+        if (!node) continue;
+        node.style.transition = '';
+        node.style.transform = '';
+      }
+    };
+    if (entry.phase !== 'dragging') {
+      // Something else took the route away mid-drag; its own transition runs from where it is.
+      clear();
+      return;
+    }
     for (const node of [top, under]) {
       if (node) node.style.transition = `transform ${settleDurationMs}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
     }
@@ -467,13 +479,6 @@ export class NavigatorState {
       under.style.transform = popping
         ? 'translate3d(0, 0, 0)'
         : `translate3d(-${coveredShiftPercent}%, 0, 0)`;
-    const clear = () => {
-      for (const node of [top, under]) {
-        if (!node) continue;
-        node.style.transition = '';
-        node.style.transform = '';
-      }
-    };
     if (popping) {
       entry.settle(undefined);
       this.clearTimer(entry);
