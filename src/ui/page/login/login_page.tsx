@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import { useUserModel } from '../../../config/provider_manager';
+import { useNotifier } from '../../../platform/change_notifier';
+import { navigator, useBackHandler } from '../../../platform/navigator';
+import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
+import { LoginModel } from '../../../view_model/login_model';
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { ThirdLogin } from '../../widget/third_component';
+import { loginContext } from './login_context';
+import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
+import { LockOutlineIcon, PhoneIcon } from './login_icons';
+import { LoginScaffold } from './login_scaffold';
+import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
+import { TextController } from './text_controller';
+
+/** Login by phone number (or account) and password. */
+export function LoginPage() {
+  const userModel = useUserModel();
+  const [phone] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [form] = useState(() => new LoginFormState());
+  const passwordFocus = useRef<HTMLInputElement>(null);
+
+  return (
+    <ProviderWidget<LoginModel>
+      model={() => new LoginModel(userModel)}
+      onModelReady={(model) => {
+        phone.text = model.getLoginName() ?? '';
+      }}
+      builder={(model) => (
+        <LoginScaffold>
+          <BusyBackGuard model={model} />
+          <LoginFormContainer>
+            <LoginForm form={form}>
+              <LoginTextField
+                controller={phone}
+                icon={PhoneIcon}
+                label="手机号"
+                textInputAction="next"
+                onFieldSubmitted={() => passwordFocus.current?.focus()}
+              />
+              <LoginTextField
+                controller={password}
+                icon={LockOutlineIcon}
+                label="密码"
+                textInputAction="done"
+                obscureText
+                focusNode={passwordFocus}
+              />
+              <LoginButton phoneController={phone} passwordController={password} form={form} />
+              <SingUpWidget />
+            </LoginForm>
+          </LoginFormContainer>
+          <ThirdLogin mode="loginCode" />
+        </LoginScaffold>
+      )}
+    />
+  );
+}
+
+export default LoginPage;
+
+/** Refuses the back navigation while the screen's model is busy. */
+export function BusyBackGuard({ model }: { model: { isBusy: boolean } }) {
+  useBackHandler(() => model.isBusy);
+  return null;
+}
+
+function LoginButton({
+  phoneController,
+  passwordController,
+  form,
+}: {
+  phoneController: TextController;
+  passwordController: TextController;
+  form: LoginFormState;
+}) {
+  const model = useNotifier(useProvidedModel(LoginModel));
+  if (model.isBusy) {
+    return (
+      <LoginButtonWidget child={<ButtonProgressIndicator size={24} color="#FFFFFF" />} topPadding={40} />
+    );
+  }
+  const onPressed = async () => {
+    if (model.isBusy || !form.validate()) return;
+    const ok = await model.login(phoneController.text, passwordController.text, loginContext);
+    if (!ok) model.showErrorMessage();
+  };
+  return (
+    <LoginButtonWidget
+      child={<LoginButtonLabel text="登录" />}
+      topPadding={40}
+      onPressed={() => {
+        void onPressed();
+      }}
+    />
+  );
+}
+
+/** The links to the password reset and the registration under both login forms. */
+export function SingUpWidget() {
+  return (
+    <div className="login-links">
+      <button
+        type="button"
+        className="login-text-button"
+        onClick={() => {
+          void navigator.pushNamed('forget');
+        }}
+      >
+        忘记密码
+      </button>
+      <button
+        type="button"
+        className="login-text-button"
+        onClick={() => {
+          void navigator.pushNamed('register');
+        }}
+      >
+        注册账号
+      </button>
+    </div>
+  );
+}

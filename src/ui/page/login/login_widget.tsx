@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { px } from '../../../utils/size_fit';
+import { useLoginColors } from './login_theme';
+import './login.css';
+
+/** The accent band at the top of the account screens and the "mine" tabs, its bottom edge curved. */
+export function LoginTopPanel({ height }: { height?: number }) {
+  const colors = useLoginColors();
+  const h = height ?? px(200);
+  // The curve dips 50 logical pixels whatever the width: x is stretched across the band, y is not.
+  const edge = Math.max(h - 50, 0);
+  return (
+    <div className="login-top-panel" style={{ height: h }} aria-hidden="true">
+      <svg width="100%" height={h} viewBox={`0 0 100 ${h}`} preserveAspectRatio="none">
+        <path d={`M0 0 L0 ${edge} Q50 ${h} 100 ${edge} L100 0 Z`} fill={colors.accent} />
+      </svg>
+    </div>
+  );
+}
+
+/** The wordmark. */
+export function LoginLogo() {
+  const colors = useLoginColors();
+  return (
+    <div className="login-logo" style={{ height: px(70), fontSize: px(25), color: colors.card }}>
+      砚溪快修
+    </div>
+  );
+}
+
+/** The card that holds an account form. */
+export function LoginFormContainer({ children }: { children: ReactNode }) {
+  const colors = useLoginColors();
+  return (
+    <div
+      className="login-form-container"
+      style={{ background: colors.card, boxShadow: `0 2px 14px 0 ${colors.accentShadow}` }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface LoginButtonWidgetProps {
+  /** The label view: a text, or a spinner while the caller's model is busy. */
+  child: ReactNode;
+  /** Missing while the button must not react; it keeps its look. */
+  onPressed?: (() => void) | null;
+  /** Space above the button, in logical pixels. */
+  topPadding: number;
+}
+
+/** The wide rounded submit button of the account screens and of every form. */
+export function LoginButtonWidget({ child, onPressed, topPadding }: LoginButtonWidgetProps) {
+  const colors = useLoginColors();
+  const enabled = typeof onPressed === 'function';
+  const style: CSSProperties = { background: colors.accentButton };
+  return (
+    <div className="login-button-wrap" style={{ paddingTop: topPadding }}>
+      <button
+        type="button"
+        className={`login-button${enabled ? ' login-button-enabled' : ''}`}
+        style={style}
+        disabled={!enabled}
+        onClick={enabled ? () => onPressed() : undefined}
+      >
+        {child}
+      </button>
+    </div>
+  );
+}
+
+/** The label text of an account button. */
+export function LoginButtonLabel({ text }: { text: string }) {
+  return <span className="login-button-label">{text}</span>;
+}

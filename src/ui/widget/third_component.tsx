@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { ImageHelper } from '../../config/resource_mananger';
+import { isJsonObject, type JsonObject } from '../../model/json_reader';
+import { navigator } from '../../platform/navigator';
+import { useProvidedModel } from '../../provider/provider_widget';
+import { KvWeChat } from '../../utils/kv_wechat';
+import { LoginModel } from '../../view_model/login_model';
+import { loginContext } from '../page/login/login_context';
+import { useLoginColors } from '../page/login/login_theme';
+import '../page/login/login.css';
+
+/** The login screen the switch icon leads to. */
+export type LoginMode = 'login' | 'loginCode';
+
+/**
+ * The strip under both login forms: a switch to the other login screen and, when the backend allows
+ * it, the WeChat login.
+ */
+export function ThirdLogin({ mode }: { mode: LoginMode }) {
+  const model = useProvidedModel(LoginModel);
+  const colors = useLoginColors();
+  const [payOn, setPayOn] = useState<string | null>(null);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    if (!asked.current) {
+      asked.current = true;
+      void model.loadPayOn().then((value) => {
+        if (alive) setPayOn(value);
+      });
+    }
+    return () => {
+      alive = false;
+    };
+  }, [model]);
+
+  const onSwitch = async () => {
+    // Imported on demand: the login screens themselves hold this strip.
+    const Page =
+      mode === 'login'
+        ? (await import('../page/login/login_page')).LoginPage
+        : (await import('../page/login/login_code_page')).LoginCodePage;
+    void navigator.pushAndRemoveUntil({ kind: 'slide', build: () => <Page /> }, () => false);
+  };
+
+  const onUserInfo = async (info: JsonObject) => {
+    if (model.disposed || model.isBusy) return;
+    const openid = textOf(info, 'openid');
+    const nickname = textOf(info, 'nickname');
+    const headimgurl = textOf(info, 'headimgurl');
+    if (await model.third(openid, nickname, headimgurl, loginContext)) return;
+    if (model.disposed) return;
+    model.showErrorMessage();
+    // Only an identity the backend does not know goes on to the phone binding; a time-out or a
+    // broken connection says nothing about the identity.
+    if (model.lastFailureWasRefusal) {
+      void navigator.pushNamed('register', [openid, nickname, headimgurl]);
+    }
+  };
+
+  const onWeChat = async () => {
+    if (model.isBusy) return;
+    const weChat = new KvWeChat();
+    await weChat.init(KvWeChat.kvAppId, KvWeChat.kvAppSecret, KvWeChat.appUniversalLink);
+    weChat.auth((info) => {
+      void onUserInfo(info);
+    });
+  };
+
+  const lineStyle = { background: colors.hintLine };
+  return (
+    <div className="third-login">
+      <div className="third-login-title">
+        <span className="third-login-line" style={lineStyle} />
+        <span style={{ color: colors.hint, margin: '0 20px' }}>其它登录方式</span>
+        <span className="third-login-line" style={lineStyle} />
+      </div>
+      <div className="third-login-icons">
+        <button
+          type="button"
+          className="third-login-icon"
+          aria-label={mode === 'login' ? '账号密码登录' : '验证码登录'}
+          onClick={() => {
+            void onSwitch();
+          }}
+        >
+          <img
+            src={ImageHelper.wrapAssets(mode === 'login' ? 'icon_acc.png' : 'logo_phone.png')}
+            width={38}
+            height={38}
+            alt=""
+          />
+        </button>
+        {payOn === '1' ? (
+          <button
+            type="button"
+            className="third-login-icon"
+            style={{ marginLeft: 50 }}
+            aria-label="微信登录"
+            onClick={() => {
+              void onWeChat();
+            }}
+          >
+            <img src={ImageHelper.wrapAssets('logo_wechat.png')} width={40} height={40} alt="" />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function textOf(info: JsonObject, key: string): string | null {
+  const value = isJsonObject(info) ? info[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}

@@ -1,0 +1,24 @@
+import { HttpUtils } from '../config/net/http_utils';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/** SMS events of "sms/send". */
+export const SmsEvent = {
+  register: '1',
+  resetPassword: '2',
+  loginCode: '3',
+} as const;
+
+/** The model of one SMS code chip: asks the backend to send a code. */
+export class CodeModel extends ViewStateModel {
+  async codeUp(mobile: string, event: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      await HttpUtils.code(mobile, event);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+}

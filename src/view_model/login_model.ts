@@ -1,0 +1,189 @@
+import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failures';
+import { HttpUtils } from '../config/net/http_utils';
+import { StorageManager } from '../config/storage_manager';
+import { isJsonObject } from '../model/json_reader';
+import type { User } from '../model/User';
+import { navigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { ViewStateModel } from '../provider/view_state_model';
+import type { UserModel } from './user_model';
+
+/** Preference keys of the stored session. */
+export const kLoginName = 'kLoginName';
+export const kUserId = 'userId';
+export const kUserToken = 'userToken';
+export const kIsLoginType = 'isLoginType';
+
+/**
+ * What a login needs of the screen it runs on: the client-mode choice is a dialog of the UI layer,
+ * so the screen hands it in rather than the model reaching into `ui/`.
+ */
+export interface LoginContext {
+  showLoginDialog2(
+    title: string,
+    engineerLabel: string,
+    userLabel: string,
+    onEngineer: () => void,
+    onUser: () => void,
+  ): Promise<unknown>;
+}
+
+/** A preference write that failed; the session is then not usable and the login is rolled back. */
+export class SessionWriteFailure extends Error {
+  constructor(key: string) {
+    super(`could not store "${key}"`);
+    this.name = 'SessionWriteFailure';
+  }
+}
+
+/**
+ * The screen model of every way to log in, and of the profile update. `toLogin` is the one place
+ * that writes the session and leaves the login screen.
+ */
+export class LoginModel extends ViewStateModel {
+  readonly userModel: UserModel;
+  private lastFailure: unknown = null;
+
+  constructor(userModel: UserModel) {
+    super();
+    this.userModel = userModel;
+  }
+
+  login(account: string, password: string, context: LoginContext): Promise<boolean> {
+    return this.runLogin(account, () => HttpUtils.login(account, password), context);
+  }
+
+  loginCode(mobile: string, captcha: string, context: LoginContext): Promise<boolean> {
+    return this.runLogin(mobile, () => HttpUtils.loginCode(mobile, captcha), context);
+  }
+
+  third(
+    openid: string | null,
+    nickname: string | null,
+    avatar: string | null,
+    context: LoginContext,
+  ): Promise<boolean> {
+    return this.runLogin('', () => HttpUtils.third(openid, nickname, avatar), context);
+  }
+
+  /**
+   * True when the last failed login was refused by the backend itself (its envelope said no), as
+   * opposed to a time-out, a broken connection or an unreadable reply.
+   */
+  get lastFailureWasRefusal(): boolean {
+    const failure = this.lastFailure;
+    return (
+      failure instanceof HttpError && failure.kind === 'other' && failure.error instanceof NotSuccessException
+    );
+  }
+
+  private async runLogin(
+    loginName: string,
+    request: () => Promise<User>,
+    context: LoginContext,
+  ): Promise<boolean> {
+    this.lastFailure = null;
+    this.setBusy();
+    try {
+      const user = await request();
+      // Without both the id and the token no later request could carry the login.
+      if (!user.userId || !user.token) {
+        throw new TypeFailure('login reply without "user_id" or "token"');
+      }
+      await this.toLogin(loginName, user, context);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.lastFailure = e;
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+
+  /**
+   * Stores the session and leaves the login screen. Every write is awaited: a login whose session
+   * could not be stored fails (and is rolled back) instead of reaching a tab screen half logged in.
+   */
+  async toLogin(loginName: string, user: User, context: LoginContext): Promise<void> {
+    try {
+      await this.userModel.saveUser(user);
+      await writePreference(kLoginName, loginName);
+      await writePreference(kUserId, user.userId);
+      await writePreference(kUserToken, user.token);
+    } catch (e) {
+      await this.userModel.clearUser().catch(() => undefined);
+      throw e;
+    }
+
+    if (user.typeId === '2') {
+      // The session is stored already; only the choice of client is left, and the dialog's back
+      // key leaves the user on the login screen with "isLoginType" unchanged.
+      const choose = (engineer: boolean) => {
+        navigator.pop();
+        void chooseClient(engineer);
+      };
+      void context.showLoginDialog2(
+        '请选择您要登录的客户端',
+        '工程师端',
+        '用户端',
+        () => choose(true),
+        () => choose(false),
+      );
+      return;
+    }
+    // The replacement's promise settles only when the tab screen is popped again.
+    void navigator.pushReplacementNamed('tab');
+  }
+
+  /**
+   * The backend switch of the WeChat login ("pay_on" of "pay/pay_on"); null when it cannot be read.
+   * It does not touch the model's state: the login form stays as it is while it loads.
+   */
+  async loadPayOn(): Promise<string | null> {
+    try {
+      const data: unknown = await HttpUtils.thirdTypes();
+      if (!isJsonObject(data)) return null;
+      const value = data.pay_on;
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  getLoginName(): string | null {
+    return StorageManager.sharedPreferences.getString(kLoginName);
+  }
+
+  async userProfile(nickname: string, avatar: string | null | undefined): Promise<boolean> {
+    if (nickname.length > 8) {
+      showToast('昵称不能超过8个字');
+      return false;
+    }
+    this.setBusy();
+    try {
+      const user = await HttpUtils.userProfile(nickname, avatar ?? null);
+      await this.userModel.saveUser(user);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+}
+
+async function writePreference(key: string, value: string | null): Promise<void> {
+  const prefs = StorageManager.sharedPreferences;
+  const ok = value === null ? await prefs.remove(key) : await prefs.setString(key, value);
+  if (!ok) throw new SessionWriteFailure(key);
+}
+
+async function chooseClient(engineer: boolean): Promise<void> {
+  try {
+    await writePreference(kIsLoginType, engineer ? 'true' : 'false');
+  } catch {
+    showToast('加载失败');
+    return;
+  }
+  void navigator.pushReplacementNamed(engineer ? 'tab2' : 'tab');
+}

@@ -1,0 +1,46 @@
+import { HttpUtils } from '../config/net/http_utils';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/** The model of the registration (and phone binding) and of the password reset. */
+export class RegisterModel extends ViewStateModel {
+  /** Registers a phone account; with an openid it binds the account to that WeChat identity. */
+  async singUp(
+    mobile: string,
+    password: string,
+    code: string,
+    inviteCode: string,
+    openid?: string | null,
+    nickname?: string | null,
+    avatar?: string | null,
+  ): Promise<boolean> {
+    this.setBusy();
+    try {
+      await HttpUtils.register(
+        mobile,
+        password,
+        code,
+        inviteCode,
+        openid ?? null,
+        nickname ?? null,
+        avatar ?? null,
+      );
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+
+  async resetpwd(mobile: string, newpassword: string, captcha: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      await HttpUtils.resetpwd(mobile, newpassword, captcha);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { TypeFailure } from '../config/net/failures';
+import { HttpUtils } from '../config/net/http_utils';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/** Loads one agreement article. */
+export class TosModel extends ViewStateModel {
+  /** The article text; "" until loaded. Shown as plain text, never as markup. */
+  article = '';
+
+  async tops(id: string): Promise<string> {
+    this.setBusy();
+    try {
+      const content: unknown = await HttpUtils.tops(id);
+      if (content !== null && content !== undefined && typeof content !== 'string') {
+        throw new TypeFailure('"content": expected text');
+      }
+      this.article = content ?? '';
+      this.setIdle();
+      return this.article;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return '';
+    }
+  }
+}
