@@ -50,6 +50,30 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+function payForm(payType: string, orderNo: string, couponId: string | null): Form {
+  const form = new Form().set('paytype', payType).set('order_no', orderNo);
+  if (couponId !== null) form.set('coupon_id', couponId);
+  return form;
+}
+
+function addressForm(
+  form: Form,
+  names: string,
+  mobile: string,
+  provinceId: string | null,
+  cityId: string | null,
+  areaId: string | null,
+  address: string,
+  state: string,
+): Form {
+  // An area id that the picker left unknown is left out rather than sent empty.
+  form.set('names', names).set('mobile', mobile);
+  if (provinceId !== null) form.set('province_id', provinceId);
+  if (cityId !== null) form.set('city_id', cityId);
+  if (areaId !== null) form.set('area_id', areaId);
+  return form.set('address', address).set('state', state);
+}
+
 /** A form map handed in by a caller, copied so the login fields the client adds never reach it. */
 export type CallerForm = Form | ReadonlyMap<string, FormValue>;
 
@@ -342,23 +366,14 @@ export class HttpUtils {
     return listAt(data, 'list', MyCouponList.fromJson);
   }
 
-  private static payForm(payType: string, orderNo: string, couponId: string | null): Form {
-    const form = new Form().set('paytype', payType).set('order_no', orderNo);
-    if (couponId !== null) form.set('coupon_id', couponId);
-    return form;
-  }
-
   /** A balance or web payment; the reply data unchanged ("out_trade_no", "pay_url"). */
   static async toPay(payType: string, orderNo: string, couponId: string | null): Promise<JsonObject | null> {
-    return http.post<JsonObject | null>('pay/onlinePay', HttpUtils.payForm(payType, orderNo, couponId));
+    return http.post<JsonObject | null>('pay/onlinePay', payForm(payType, orderNo, couponId));
   }
 
   /** A WeChat payment: the server-signed fields under "wxpay_params". */
   static async toPay2(payType: string, orderNo: string, couponId: string | null): Promise<unknown> {
-    return valueAt(
-      await http.post('pay/onlinePay', HttpUtils.payForm(payType, orderNo, couponId)),
-      'wxpay_params',
-    );
+    return valueAt(await http.post('pay/onlinePay', payForm(payType, orderNo, couponId)), 'wxpay_params');
   }
 
   /** The payment state of a web payment's trade number ("2" means paid). */
@@ -388,24 +403,6 @@ export class HttpUtils {
     return listAt(await http.post('usercenter/addresslist', new Form()), 'lists', DeaultAddress.fromJson);
   }
 
-  private static addressForm(
-    form: Form,
-    names: string,
-    mobile: string,
-    provinceId: string | null,
-    cityId: string | null,
-    areaId: string | null,
-    address: string,
-    state: string,
-  ): Form {
-    // An area id that the picker left unknown is left out rather than sent empty.
-    form.set('names', names).set('mobile', mobile);
-    if (provinceId !== null) form.set('province_id', provinceId);
-    if (cityId !== null) form.set('city_id', cityId);
-    if (areaId !== null) form.set('area_id', areaId);
-    return form.set('address', address).set('state', state);
-  }
-
   /** A new address; `state` "1" makes it the default, "2" does not. */
   static async addAddress(
     names: string,
@@ -416,7 +413,7 @@ export class HttpUtils {
     address: string,
     state: string,
   ): Promise<AddressList> {
-    const form = HttpUtils.addressForm(new Form(), names, mobile, provinceId, cityId, areaId, address, state);
+    const form = addressForm(new Form(), names, mobile, provinceId, cityId, areaId, address, state);
     return AddressList.fromJson(await http.post('usercenter/addAddress', form));
   }
 
@@ -430,7 +427,7 @@ export class HttpUtils {
     address: string,
     state: string,
   ): Promise<AddressList> {
-    const form = HttpUtils.addressForm(
+    const form = addressForm(
       new Form().set('id', id),
       names,
       mobile,
