@@ -16,6 +16,8 @@ export default defineConfig({
     proxy: {
       '/api': 'http://127.0.0.1:8080',
       '/img': 'http://127.0.0.1:8080',
+      // The local web payment page.
+      '/pay': 'http://127.0.0.1:8080',
       '/wxapi': 'http://127.0.0.1:8080',
     },
   },
