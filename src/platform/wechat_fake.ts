@@ -38,6 +38,16 @@ const ERR_COMM = -1;
 const ERR_USER_CANCEL = -2;
 const ERR_AUTH_DENIED = -4;
 
+async function notifyBackend(prepayId: string): Promise<void> {
+  const base = import.meta.env.VITE_WECHAT_API_BASE_URL ?? '';
+  if (typeof fetch !== 'function' || !base.startsWith('/')) return;
+  try {
+    await fetch(`${base}/pay/notify?prepayid=${encodeURIComponent(prepayId)}`, { method: 'POST' });
+  } catch {
+    // The local backend may be absent (unit tests); the app-side answer still follows.
+  }
+}
+
 function storedOptions(): FakeWeChatOptions {
   try {
     const text = globalThis.localStorage?.getItem(FAKE_WECHAT_STORAGE_KEY);
@@ -98,6 +108,8 @@ export class FakeWeChatSdk implements WeChatSdk {
     const s = this.settings();
     if (!s.installed) return false;
     const errCode = s.pay === 'paid' ? ERR_OK : s.pay === 'cancel' ? ERR_USER_CANCEL : ERR_COMM;
+    // WeChat's servers tell the backend of a finished payment before the app hears of it.
+    if (s.pay === 'paid') await notifyBackend(request.prepayId);
     this.answerLater({ kind: 'pay', errCode }, s.delayMs);
     return true;
   }
