@@ -27,7 +27,10 @@ interface ListStep {
 }
 
 interface ListHarnessHooks {
+  /** The answers every new list model starts with. */
   script: ListStep[];
+  /** The open answers and the pages asked for, of the newest list model. */
+  queue?: ListStep[];
   calls: number[];
 }
 
@@ -85,12 +88,26 @@ function failureOf(kind: NonNullable<ListStep['fail']>): unknown {
   }
 }
 
+/**
+ * Each model takes its own copy of the script: React may build a screen that it then throws away
+ * before showing it, and such a model must not eat the answers of the one that is shown.
+ */
 class HarnessListModel extends ViewStateRefreshListModel<string> {
-  async loadData(pageNum: number): Promise<string[]> {
+  private readonly queue: ListStep[];
+  private readonly calls: number[] = [];
+
+  constructor() {
+    super();
     window.__listHarness ??= { script: [], calls: [] };
     const hooks = window.__listHarness;
-    hooks.calls.push(pageNum);
-    const step = hooks.script.shift() ?? { rows: 0 };
+    this.queue = [...hooks.script];
+    hooks.queue = this.queue;
+    hooks.calls = this.calls;
+  }
+
+  async loadData(pageNum: number): Promise<string[]> {
+    this.calls.push(pageNum);
+    const step = this.queue.shift() ?? { rows: 0 };
     if (step.delayMs) await new Promise((resolve) => setTimeout(resolve, step.delayMs));
     if (step.fail) throw failureOf(step.fail);
     return Array.from({ length: step.rows ?? 0 }, (_, i) => `第${pageNum}页 第${i + 1}条`);

@@ -1,0 +1,88 @@
+import { type CDPSession, expect, type Page } from '@playwright/test';
+
+/** The layer of route `name` on the navigation stack. */
+export function layer(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]`);
+}
+
+/** The names of the routes on the stack, bottom first. */
+export async function stack(page: Page): Promise<Array<string | undefined>> {
+  return page.evaluate(() => window.__nav?.routes().map((r) => r.name) ?? []);
+}
+
+export async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      void window.__nav?.pushNamed(String(routeName), routeArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Makes route `name` the only route, as the first route of the app would be. */
+export async function openAsRoot(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      void window.__nav?.pushNamedAndRemoveUntil(String(routeName), routeArgs, () => false);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Opens the app at the login screen (no stored user) and waits for it. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(layer(page, 'login')).toBeVisible();
+}
+
+/** The browser's back button, as a person presses it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}
+
+/** Drives real touch gestures through the browser's input pipeline. */
+export class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page), page);
+  }
+
+  async down(at: { x: number; y: number }): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  }
+
+  /** Moves the pressed finger from `from` to `to` in `steps` moves. */
+  async move(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps = 12,
+    stepMs = 16,
+  ): Promise<void> {
+    for (let i = 1; i <= steps; i += 1) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(stepMs);
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Presses at `from`, moves to `to` in `steps` moves and lifts the finger. */
+  async drag(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps = 12,
+    stepMs = 16,
+  ): Promise<void> {
+    await this.down(from);
+    await this.move(from, to, steps, stepMs);
+    await this.up();
+  }
+}
