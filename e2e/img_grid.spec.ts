@@ -234,3 +234,27 @@ test('a tap on a picture opens the viewer "详情" on that picture', async ({ pa
   expect(box?.width).toBe(300);
   expect(box?.height).toBe(225);
 });
+
+test('the route "img_page" shows one page and one dot per path; relative paths come from the image host', async ({
+  page,
+}) => {
+  await page.route('**/img/contract/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: picture }),
+  );
+  await page.route('https://pictures.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: picture }),
+  );
+  await startApp(page);
+  await push(page, 'img_page', ['contract/a.png', 'https://pictures.example/b.png', 'contract/c.png']);
+  const viewer = layer(page, 'img_page');
+  await expect(viewer.locator('.adm-nav-bar-title')).toHaveText('详情');
+  await expect(viewer.locator('.img-page-item')).toHaveCount(3);
+  await expect(viewer.locator('.adm-page-indicator-dot')).toHaveCount(3);
+  await expect(viewer.locator('.adm-page-indicator-dot').first()).toHaveClass(
+    /adm-page-indicator-dot-active/,
+  );
+  const sources = await viewer
+    .locator('.img-page-item img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  expect(sources).toEqual(['/img/contract/a.png', 'https://pictures.example/b.png', '/img/contract/c.png']);
+});
