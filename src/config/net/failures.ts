@@ -4,7 +4,8 @@
  * it); `NotSuccessException` and `UnAuthorizedException` are the envelope's two refusals and always
  * travel inside an `HttpError` of kind 'other'.
  */
-export type HttpErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
+export type HttpErrorKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
