@@ -37,10 +37,12 @@ export const loginProbe: Probe = {
     window.__benchTexts('登录').length > 0`,
 };
 
-/** The customer tab screen: its bottom bar (every label) with the home tab shown. */
+/** The customer tab screen: its bottom bar (every label) and the home page with its title "首页". */
 export const homeProbe: Probe = {
   name: 'home tab',
-  source: `() => ['首页', '订单', '福利', '我的'].every((t) => window.__benchTexts(t).length > 0)`,
+  source: `() =>
+    window.__benchTexts('首页').length >= 2 &&
+    ['订单', '福利', '我的'].every((t) => window.__benchTexts(t).length > 0)`,
 };
 
 /** The home tab with its reply drawn: at least one channel picture in place. */

@@ -37,6 +37,7 @@ export function info(figure: string, value: number | null, format: (v: number) =
 
 export const ms = (v: number): string => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 export const kB = (v: number): string => `${(v / 1000).toFixed(1)} kB`;
+export const signedKB = (v: number): string => `${v >= 0 ? '+' : '−'}${kB(Math.abs(v))}`;
 export const times = (v: number): string => `${v.toFixed(2)}×`;
 export const percent = (v: number): string => `${(v * 100).toFixed(1)} %`;
 

@@ -7,7 +7,7 @@ import { benchBase, buildAll, outDirs, outRoot } from './build';
 import { type DecodeFigures, measureDecoding } from './decode';
 import { type MemoryFigures, measureMemory } from './memory';
 import { bareProbe, homeDataProbe, homeProbe, loginProbe } from './probes';
-import { formatTable, info, judged, kB, median, ms, percent, type Row, times } from './report';
+import { formatTable, info, judged, kB, median, ms, percent, type Row, signedKB, times } from './report';
 import { startBenchServer } from './server';
 import { coldLoad, type LoadCase, type LoadSample } from './startup';
 
@@ -56,12 +56,21 @@ async function measureStartup(browser: Browser, origin: string): Promise<Startup
     },
   };
   const samples: StartupFigures = { bare: [], login: [], home: [] };
+  const failed = new Set<keyof StartupFigures>();
   // Round 0 warms the browser and the server up and is not counted; the cases take turns so that a
   // slow spell of the machine falls on all of them alike.
   for (let round = 0; round <= LOADS; round++) {
     for (const name of Object.keys(cases) as (keyof StartupFigures)[]) {
-      const sample = await coldLoad(browser, cases[name]);
-      if (round > 0) samples[name].push(sample);
+      if (failed.has(name)) continue;
+      try {
+        const sample = await coldLoad(browser, cases[name]);
+        if (round > 0) samples[name].push(sample);
+      } catch (error) {
+        // One screen that never shows must not cost the other figures.
+        failed.add(name);
+        samples[name] = [];
+        log(`  start-up "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
     log(`  start-up round ${round}/${LOADS}`);
   }
@@ -78,8 +87,11 @@ function totalBuildJsGzip(dir: string): number {
 }
 
 function startupRows(s: StartupFigures | null): Row[] {
-  const med = (list: LoadSample[] | undefined, pick: (x: LoadSample) => number) =>
-    list && list.length > 0 ? median(list.map(pick)) : null;
+  // A figure missing from any load (content that never came) is not measured at all.
+  const med = (list: LoadSample[] | undefined, pick: (x: LoadSample) => number) => {
+    const values = (list ?? []).map(pick);
+    return values.length > 0 && values.every(Number.isFinite) ? median(values) : null;
+  };
   const bare = med(s?.bare, (x) => x.visibleMs);
   const login = med(s?.login, (x) => x.visibleMs);
   const home = med(s?.home, (x) => x.visibleMs);
@@ -165,6 +177,8 @@ function memoryRows(m: MemoryFigures | null): Row[] {
     info(`JS heap after 1 push/pop of "${m?.route ?? '?'}"`, m?.firstBytes ?? null, kB),
     info(`JS heap after ${m?.cycles ?? '?'} push/pops`, m?.lastBytes ?? null, kB),
     judged('  heap growth', growth, percent, '≤ 10.0 %', (v) => v <= 0.1),
+    info('  of it compiled code and feedback (snapshot)', m?.codeGrowthBytes ?? null, signedKB),
+    info('  of it everything else (snapshot)', m?.otherGrowthBytes ?? null, signedKB),
   ];
 }
 

@@ -31,20 +31,37 @@ declare global {
 }
 
 /**
- * Watches every frame from the very start of the document and records, per probe, the time of the
- * first frame in which it holds; a frame callback runs just before that frame is painted.
+ * Records, per probe, when the first frame that shows its content has been rendered: the probe is
+ * checked in a frame callback (only after the page changed: DOM mutations, loaded resources), and
+ * the time is taken in a task posted from there, which runs once that frame's style, layout and
+ * paint are done.
  */
 function watcherScript(probes: readonly Probe[]): string {
   return `(() => {
     ${probeHelpers}
     const probes = [${probes.map((p) => p.source).join(',\n')}];
     const seen = (window.__benchSeen = probes.map(() => null));
-    const tick = (now) => {
-      probes.forEach((probe, i) => {
-        if (seen[i] !== null || document.body === null) return;
-        try { if (probe()) seen[i] = now; } catch {}
-      });
-      if (seen.includes(null)) requestAnimationFrame(tick);
+    const pending = new Set();
+    let dirty = true;
+    const touch = () => { dirty = true; };
+    new MutationObserver(touch).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    addEventListener('load', touch, true);
+    const rendered = new MessageChannel();
+    rendered.port1.onmessage = () => {
+      const now = performance.now();
+      for (const i of pending) seen[i] = now;
+      pending.clear();
+    };
+    const tick = () => {
+      if (dirty && document.body !== null) {
+        dirty = false;
+        probes.forEach((probe, i) => {
+          if (seen[i] !== null || pending.has(i)) return;
+          try { if (probe()) pending.add(i); } catch {}
+        });
+        if (pending.size > 0) rendered.port2.postMessage(null);
+      }
+      if (seen.some((t, i) => t === null && !pending.has(i))) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
@@ -85,11 +102,13 @@ export async function coldLoad(browser: Browser, load: LoadCase): Promise<LoadSa
     page.on('requestfinished', onFinished);
 
     await page.goto(load.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchSeen?.every((t) => t !== null), undefined, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__benchSeen?.[0] !== null, undefined, { timeout: 60_000 });
+    // What follows the first view may never come (a screen not built yet); it is then not measured.
+    await page
+      .waitForFunction(() => window.__benchSeen?.every((t) => t !== null), undefined, { timeout: 10_000 })
+      .catch(() => undefined);
     const { seen, origin } = await page.evaluate(() => ({
-      seen: (window.__benchSeen ?? []).map((t) => t ?? 0),
+      seen: (window.__benchSeen ?? []).map((t) => t ?? Number.NaN),
       origin: performance.timeOrigin,
     }));
     const [visibleAt = 0, ...laterMs] = seen;
