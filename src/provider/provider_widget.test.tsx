@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { ProviderWidget, ProviderWidget2, useProvidedModel } from './provider_widget';
@@ -81,12 +81,46 @@ describe('ProviderWidget', () => {
         }}
       />,
     );
-    expect(frames[0]).toBe('first:busy:0');
+    // The committed screen shows busy before the reply; no idle frame was ever committed.
+    expect(screen.getByText('first:busy:0')).toBeTruthy();
+    expect(frames.at(-1)).toBe('first:busy:0');
     await act(async () => {
       finish();
       await reply;
     });
     expect(screen.getByText('first:idle:0')).toBeTruthy();
+    expect(onModelReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('readies the model once when its screen suspends before the first commit', async () => {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let loaded = false;
+    const pending = gate.then(() => {
+      loaded = true;
+    });
+    function SlowPart() {
+      if (!loaded) throw pending;
+      return <i>loaded</i>;
+    }
+    const onModelReady = vi.fn();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <ProviderWidget
+          model={() => new CounterModel()}
+          onModelReady={onModelReady}
+          builder={() => <SlowPart />}
+        />
+      </Suspense>,
+    );
+    expect(onModelReady).not.toHaveBeenCalled();
+    await act(async () => {
+      open();
+      await pending;
+    });
+    expect(screen.getByText('loaded')).toBeTruthy();
     expect(onModelReady).toHaveBeenCalledTimes(1);
   });
 

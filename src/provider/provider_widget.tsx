@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ChangeNotifier, useNotifier } from '../platform/change_notifier';
 
 /** One level of provided models; lookups walk outwards to the nearest model of the asked class. */
@@ -54,6 +64,25 @@ function resolve<T extends ChangeNotifier>(model: T | (() => T)): T {
 const readied = new WeakSet<ChangeNotifier>();
 
 /**
+ * Calls `ready` once per set of models, when the view is first committed. A render that React throws
+ * away (a suspending sibling, a retried lazy screen) never reaches here, so its model makes no request.
+ * It runs before the first paint, and a state change it makes is rendered before that paint too.
+ */
+function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): void {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const first = models[0];
+  useLayoutEffect(() => {
+    if (!first || readied.has(first)) return;
+    for (const m of models) readied.add(m);
+    const before = models.map((m) => m.changeVersion);
+    ready();
+    if (models.some((m, i) => m.changeVersion !== before[i])) rerender();
+    // Runs once per mounted view; the models never change after the first render.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  }, []);
+}
+
+/**
  * Disposes the models when the view really goes. React's development checks unmount and remount a
  * view at once; deferring the disposal a microtask lets such a remount keep its live model.
  */
@@ -91,15 +120,10 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
  * exposes it to the views below and disposes it when the view goes.
  */
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
-  const [model] = useState(() => {
-    const m = resolve(props.model);
-    if (!readied.has(m)) {
-      readied.add(m);
-      props.onModelReady?.(m);
-    }
-    return m;
-  });
+  const [model] = useState(() => resolve(props.model));
   const [models] = useState(() => [model]);
+  const onModelReady = props.onModelReady;
+  useReadyOnce(models, () => onModelReady?.(model));
   useDisposeOnUnmount(models, props.autoDispose ?? true);
   useNotifier(model);
   return <ModelScopeProvider models={models}>{props.builder(model, props.child)}</ModelScopeProvider>;
@@ -118,17 +142,10 @@ export interface ProviderWidget2Props<A extends ChangeNotifier, B extends Change
 export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(
   props: ProviderWidget2Props<A, B>,
 ) {
-  const [pair] = useState(() => {
-    const m1 = resolve(props.model1);
-    const m2 = resolve(props.model2);
-    if (!readied.has(m1)) {
-      readied.add(m1);
-      readied.add(m2);
-      props.onModelReady?.(m1, m2);
-    }
-    return [m1, m2] as const;
-  });
+  const [pair] = useState(() => [resolve(props.model1), resolve(props.model2)] as const);
   const [m1, m2] = pair;
+  const onModelReady = props.onModelReady;
+  useReadyOnce(pair, () => onModelReady?.(m1, m2));
   useDisposeOnUnmount(pair, props.autoDispose ?? true);
   useNotifier(m1);
   useNotifier(m2);
