@@ -68,7 +68,7 @@ export function ViewStateErrorWidget(props: ViewStateErrorWidgetProps) {
         <ViewStateWidget
           image={<IconFont code={IconCodes.networkFailed} size={100} color={grey} />}
           title={networkErrorText}
-          message={error.message}
+          message={messageBelow(networkErrorText, error.message)}
           buttonText="重试"
           onPressed={props.onPressed}
         />
@@ -78,12 +78,17 @@ export function ViewStateErrorWidget(props: ViewStateErrorWidgetProps) {
         <ViewStateWidget
           image={<IconFont code={IconCodes.loadFailed} size={100} color={grey} />}
           title="加载失败"
-          message={error.message}
+          message={messageBelow('加载失败', error.message)}
           buttonText="重试"
           onPressed={props.onPressed}
         />
       );
   }
+}
+
+/** The message under a title, left out where it would only repeat the title. */
+function messageBelow(title: string, message: string): string | undefined {
+  return message === title ? undefined : message;
 }
 
 /** The page of a list that came back empty. */
