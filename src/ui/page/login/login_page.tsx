@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { useUserModel } from '../../../config/provider_manager';
 import { useNotifier } from '../../../platform/change_notifier';
-import { navigator, useBackHandler } from '../../../platform/navigator';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ThirdLogin } from '../../widget/third_component';
+import { BusyBackGuard, SingUpWidget } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { LockOutlineIcon, PhoneIcon } from './login_icons';
@@ -59,12 +59,7 @@ export function LoginPage() {
 }
 
 export default LoginPage;
-
-/** Refuses the back navigation while the screen's model is busy. */
-export function BusyBackGuard({ model }: { model: { isBusy: boolean } }) {
-  useBackHandler(() => model.isBusy);
-  return null;
-}
+export { SingUpWidget };
 
 function LoginButton({
   phoneController,
@@ -94,31 +89,5 @@ function LoginButton({
         void onPressed();
       }}
     />
-  );
-}
-
-/** The links to the password reset and the registration under both login forms. */
-export function SingUpWidget() {
-  return (
-    <div className="login-links">
-      <button
-        type="button"
-        className="login-text-button"
-        onClick={() => {
-          void navigator.pushNamed('forget');
-        }}
-      >
-        忘记密码
-      </button>
-      <button
-        type="button"
-        className="login-text-button"
-        onClick={() => {
-          void navigator.pushNamed('register');
-        }}
-      >
-        注册账号
-      </button>
-    </div>
   );
 }
