@@ -460,7 +460,7 @@ test.describe('agreement pages', () => {
     await expect(tos.getByText(markup)).toBeVisible();
     await expect(tos.locator('b, img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
-    expect(new Set(ids)).toEqual(new Set(['2']));
+    expect(ids).toEqual(['2']);
 
     await page.goBack();
     await expect(layer(page, 'tos')).toHaveCount(0);
