@@ -20,16 +20,15 @@ export function ThirdLogin({ mode }: { mode: LoginMode }) {
   const model = useProvidedModel(LoginModel);
   const colors = useLoginColors();
   const [payOn, setPayOn] = useState<string | null>(null);
-  const asked = useRef(false);
+  // Asked once per strip; a remounted effect waits for the same answer.
+  const payOnRequest = useRef<Promise<string | null> | null>(null);
 
   useEffect(() => {
     let alive = true;
-    if (!asked.current) {
-      asked.current = true;
-      void model.loadPayOn().then((value) => {
-        if (alive) setPayOn(value);
-      });
-    }
+    payOnRequest.current ??= model.loadPayOn();
+    void payOnRequest.current.then((value) => {
+      if (alive) setPayOn(value);
+    });
     return () => {
       alive = false;
     };
