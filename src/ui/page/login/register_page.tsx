@@ -93,7 +93,7 @@ export function RegisterPage({ openid = null, nickname = null, avatar = null }: 
                 nickname={nickname}
                 avatar={avatar}
               />
-              <SingInWidget />
+              <SingInWidget busy={model.isBusy} />
             </LoginForm>
           </LoginFormContainer>
         </LoginScaffold>
@@ -214,7 +214,7 @@ function RegisterButton({
 }
 
 /** "已有账户？请登录": back to the login screen. */
-function SingInWidget() {
+function SingInWidget({ busy }: { busy: boolean }) {
   const colors = useLoginColors();
   const route = useRouteContext();
   return (
@@ -224,7 +224,10 @@ function SingInWidget() {
         type="button"
         className="login-agreement-link"
         style={{ color: colors.accent, fontSize: 14 }}
-        onClick={() => route.pop()}
+        // Like the back key, the link waits for a running registration.
+        onClick={() => {
+          if (!busy) route.pop();
+        }}
       >
         请登录
       </button>
