@@ -20,7 +20,10 @@ if (missing.length > 0) {
     console.log(`Installing ${missing.join(' ')} with apt-get ...`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
+      stdio: 'inherit',
+      env,
+    });
   } else if (missing.includes('chromium')) {
     console.error(
       'No Chromium found. Set CHROMIUM_PATH to a Chromium binary, or install one, e.g.\n' +

@@ -30,6 +30,12 @@ function RebuildingParent(props: {
   );
 }
 
+/** Suspends until its gate opens, as a lazily loaded part of a screen does. */
+function SlowPart(props: { gate: { loaded: boolean; pending: Promise<void> } }) {
+  if (!props.gate.loaded) throw props.gate.pending;
+  return <i>loaded</i>;
+}
+
 function Below() {
   const found = useProvidedModel(CounterModel);
   return <p>{stateText(found)}</p>;
@@ -97,21 +103,18 @@ describe('ProviderWidget', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    let loaded = false;
-    const pending = gate.then(() => {
-      loaded = true;
+    const slow = { loaded: false, pending: Promise.resolve() };
+    slow.pending = gate.then(() => {
+      slow.loaded = true;
     });
-    function SlowPart() {
-      if (!loaded) throw pending;
-      return <i>loaded</i>;
-    }
+    const pending = slow.pending;
     const onModelReady = vi.fn();
     render(
       <Suspense fallback={<p>loading</p>}>
         <ProviderWidget
           model={() => new CounterModel()}
           onModelReady={onModelReady}
-          builder={() => <SlowPart />}
+          builder={() => <SlowPart gate={slow} />}
         />
       </Suspense>,
     );

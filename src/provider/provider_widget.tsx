@@ -71,14 +71,13 @@ const readied = new WeakSet<ChangeNotifier>();
 function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const first = models[0];
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per mounted view; its models never change
   useLayoutEffect(() => {
     if (!first || readied.has(first)) return;
     for (const m of models) readied.add(m);
     const before = models.map((m) => m.changeVersion);
     ready();
     if (models.some((m, i) => m.changeVersion !== before[i])) rerender();
-    // Runs once per mounted view; the models never change after the first render.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, []);
 }
 
