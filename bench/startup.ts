@@ -31,37 +31,37 @@ declare global {
 }
 
 /**
- * Records, per probe, when the first frame that shows its content has been rendered: the probe is
- * checked in a frame callback (only after the page changed: DOM mutations, loaded resources), and
- * the time is taken in a task posted from there, which runs once that frame's style, layout and
- * paint are done.
+ * Records, per probe, when the first frame that shows its content is rendered: the probe runs in a
+ * frame callback (after the page changed: DOM mutations, loaded resources) and, as it reads
+ * the layout, brings that frame's style and layout forward; the time is taken right after it, just
+ * before the frame is painted. The watcher reports through the console.
  */
 function watcherScript(probes: readonly Probe[]): string {
   return `(() => {
     ${probeHelpers}
     const probes = [${probes.map((p) => p.source).join(',\n')}];
     const seen = (window.__benchSeen = probes.map(() => null));
-    const pending = new Set();
     let dirty = true;
+    let checkedAt = 0;
     const touch = () => { dirty = true; };
     new MutationObserver(touch).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    addEventListener('load', touch, true);
-    const rendered = new MessageChannel();
-    rendered.port1.onmessage = () => {
-      const now = performance.now();
-      for (const i of pending) seen[i] = now;
-      pending.clear();
-    };
-    const tick = () => {
-      if (dirty && document.body !== null) {
+    // Element load events reach the document, not the window.
+    for (const type of ['load', 'animationend', 'transitionend']) document.addEventListener(type, touch, true);
+    const tick = (now) => {
+      // Between changes a look every 100 ms catches what changed unseen (a fade, say).
+      if ((dirty || now - checkedAt > 100) && document.body !== null) {
         dirty = false;
+        checkedAt = now;
         probes.forEach((probe, i) => {
-          if (seen[i] !== null || pending.has(i)) return;
-          try { if (probe()) pending.add(i); } catch {}
+          if (seen[i] !== null) return;
+          let shown = false;
+          try { shown = probe(); } catch {}
+          if (!shown) return;
+          seen[i] = performance.now();
+          console.debug('bench:seen:' + i);
         });
-        if (pending.size > 0) rendered.port2.postMessage(null);
       }
-      if (seen.some((t, i) => t === null && !pending.has(i))) requestAnimationFrame(tick);
+      if (seen.includes(null)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
@@ -82,7 +82,7 @@ export async function coldLoad(browser: Browser, load: LoadCase): Promise<LoadSa
     await throttledSession(page);
     await page.addInitScript({ content: watcherScript([load.probe, ...(load.later ?? [])]) });
 
-    const finished: { url: string; endEpochMs: number; gzip: number }[] = [];
+    const gzipByUrl = new Map<string, number>();
     const pending: Promise<void>[] = [];
     const onFinished = (request: Request) => {
       if (!JS.test(request.url())) return;
@@ -90,38 +90,55 @@ export async function coldLoad(browser: Browser, load: LoadCase): Promise<LoadSa
         (async () => {
           const response = await request.response();
           const body = await response?.body().catch(() => null);
-          const timing = request.timing();
-          finished.push({
-            url: request.url(),
-            endEpochMs: timing.startTime + timing.responseEnd,
-            gzip: body ? gzipSync(body, { level: 9 }).length : 0,
-          });
+          if (body) gzipByUrl.set(request.url(), gzipSync(body, { level: 9 }).length);
         })(),
       );
     };
     page.on('requestfinished', onFinished);
 
+    // The watcher reports through the console: waiting with page functions would inject the test
+    // driver's own script into the page while it starts, and so slow the very thing measured.
+    const shown = new Set<number>();
+    let wake: (() => void) | null = null;
+    page.on('console', (message) => {
+      const match = /^bench:seen:(\d+)$/.exec(message.text());
+      if (!match) return;
+      shown.add(Number(match[1]));
+      wake?.();
+    });
+    const until = async (done: () => boolean, ms: number) => {
+      const deadline = Date.now() + ms;
+      while (!done() && Date.now() < deadline) {
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, Math.max(0, Math.min(250, deadline - Date.now())));
+        });
+      }
+      return done();
+    };
+    const probeCount = 1 + (load.later?.length ?? 0);
+
     await page.goto(load.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchSeen?.[0] !== null, undefined, { timeout: 60_000 });
+    if (!(await until(() => shown.has(0), 60_000))) throw new Error(`${load.probe.name} never showed`);
     // What follows the first view may never come (a screen not built yet); it is then not measured.
-    await page
-      .waitForFunction(() => window.__benchSeen?.every((t) => t !== null), undefined, { timeout: 10_000 })
-      .catch(() => undefined);
-    const { seen, origin } = await page.evaluate(() => ({
+    await until(() => shown.size === probeCount, 10_000);
+    // Resource timing shares the page's clock with the watcher.
+    const { seen, loaded } = await page.evaluate(() => ({
       seen: (window.__benchSeen ?? []).map((t) => t ?? Number.NaN),
-      origin: performance.timeOrigin,
+      loaded: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
     }));
     const [visibleAt = 0, ...laterMs] = seen;
     page.off('requestfinished', onFinished);
     await Promise.all(pending);
 
-    const visibleEpoch = origin + visibleAt;
-    const before = finished.filter((f) => f.endEpochMs <= visibleEpoch);
+    const before = loaded.filter((e) => JS.test(e.url) && e.end <= visibleAt);
     return {
       visibleMs: visibleAt,
       laterMs,
-      scriptGzip: before.reduce((sum, f) => sum + f.gzip, 0),
-      scripts: before.map((f) => new URL(f.url).pathname),
+      scriptGzip: before.reduce((sum, e) => sum + (gzipByUrl.get(e.url) ?? 0), 0),
+      scripts: before.map((e) => new URL(e.url).pathname),
     };
   } finally {
     await context.close();
