@@ -1,18 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { px } from '../../../utils/size_fit';
+import { BottomClipper } from '../../widget/bottom_clipper';
 import { useLoginColors } from './login_theme';
 import './login.css';
+
+const clipper = new BottomClipper();
 
 /** The accent band at the top of the account screens and the "mine" tabs, its bottom edge curved. */
 export function LoginTopPanel({ height }: { height?: number }) {
   const colors = useLoginColors();
   const h = height ?? px(200);
   // The curve dips 50 logical pixels whatever the width: x is stretched across the band, y is not.
-  const edge = Math.max(h - 50, 0);
+  const c = clipper.getClip({ width: 100, height: h });
+  const d = `M${c.start.x} ${c.start.y} L${c.leftBottom.x} ${c.leftBottom.y} Q${c.control.x} ${c.control.y} ${c.rightBottom.x} ${c.rightBottom.y} L${c.rightTop.x} ${c.rightTop.y} Z`;
   return (
     <div className="login-top-panel" style={{ height: h }} aria-hidden="true">
       <svg width="100%" height={h} viewBox={`0 0 100 ${h}`} preserveAspectRatio="none">
-        <path d={`M0 0 L0 ${edge} Q50 ${h} 100 ${edge} L100 0 Z`} fill={colors.accent} />
+        <path d={d} fill={colors.accent} />
       </svg>
     </div>
   );
