@@ -693,7 +693,8 @@ const cases: Case[] = [
     as: 'customer',
     run: () => HttpUtils.addAddress('钱七', '13900008888', '810000', null, null, '中环德辅道中1号', '1'),
     path: 'usercenter/addAddress',
-    keys: ['names', 'mobile', 'province_id', 'address', 'state'],
+    keys: ['names', 'mobile', 'province_id', 'city_id', 'area_id', 'address', 'state'],
+    values: { province_id: '810000', city_id: null, area_id: null },
     check: (r) => expect(isA(AddressList, r).lists?.[0]?.city).toBe('香港特别行政区'),
   },
   {

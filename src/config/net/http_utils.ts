@@ -66,12 +66,15 @@ function addressForm(
   address: string,
   state: string,
 ): Form {
-  // An area id that the picker left unknown is left out rather than sent empty.
-  form.set('names', names).set('mobile', mobile);
-  if (provinceId !== null) form.set('province_id', provinceId);
-  if (cityId !== null) form.set('city_id', cityId);
-  if (areaId !== null) form.set('area_id', areaId);
-  return form.set('address', address).set('state', state);
+  // Every key goes out; an area id the picker left unknown goes as its bare key.
+  return form
+    .set('names', names)
+    .set('mobile', mobile)
+    .set('province_id', provinceId)
+    .set('city_id', cityId)
+    .set('area_id', areaId)
+    .set('address', address)
+    .set('state', state);
 }
 
 /** A form map handed in by a caller, copied so the login fields the client adds never reach it. */
