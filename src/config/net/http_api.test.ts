@@ -270,6 +270,16 @@ describe('"401" and the stored user', () => {
     expect(StorageManager.localStorage.getItem('kUser')).toEqual(storedUser('new'));
   });
 
+  it('deletes "kUser" when a refused upload carried the stored user\'s token in its part', async () => {
+    await openStorage({ userId: '1', userToken: 'old' }, storedUser('old'));
+    nextReply = () => fail('401', '请先登录');
+    const form = new FormData();
+    form.append('token', 'old');
+    form.append('file', new Blob([new Uint8Array([1])], { type: 'image/jpg' }), 'some-file-name.jpg');
+    expect((await failureOf(http.post('test/reply', form))).error).toBe(UnAuthorizedException.instance);
+    expect(StorageManager.localStorage.getItem('kUser')).toBeUndefined();
+  });
+
   it('keeps a user stored by a login when the refused request carried no token at all', async () => {
     await openStorage({}, storedUser('new'));
     nextReply = () => fail('401', '请先登录');

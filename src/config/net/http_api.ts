@@ -44,6 +44,9 @@ export class ApiInterceptor implements Interceptor {
     this.token = prefs.getString('userToken');
     const url = `${options.baseURL ?? ''}${options.url ?? ''}`;
     if (options.data instanceof FormData) {
+      // An upload carries its token in its own part, and a "401" to it is judged by that token.
+      const tokenPart = options.data.get('token');
+      options.sessionToken = typeof tokenPart === 'string' ? tokenPart : null;
       logRequest(url, 'FormData');
       return options;
     }
