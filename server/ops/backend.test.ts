@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
@@ -865,13 +868,16 @@ describe('the stand-in of WeChat web API', () => {
   it('is not served by a production server', async () => {
     const previous = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
-    const production = buildServer({ testMode: false });
+    // Without a built app, so the app's fallback page cannot answer in the route's place.
+    const noDist = mkdtempSync(join(tmpdir(), 'no-dist-'));
+    const production = buildServer({ testMode: false, distDir: noDist });
     try {
       const res = await production.inject({ method: 'GET', url: tokenUrl('fake-wechat-code') });
       expect(res.statusCode).toBe(404);
     } finally {
       process.env.NODE_ENV = previous;
       await production.close();
+      rmSync(noDist, { recursive: true, force: true });
     }
   });
 });
