@@ -77,7 +77,7 @@ for (const [name, args] of routes) {
       await expect(layer).toHaveAttribute('data-phase', 'idle');
     }
     await expect(layer).toBeVisible();
-    await expect(layer.locator('.nav-center .adm-spin-loading')).toHaveCount(0);
+    await expect(layer.locator('.nav-center .nav-spinner')).toHaveCount(0);
     await expect(layer).not.toContainText('No route defined for');
     await expect(layer).not.toContainText('页面参数错误');
     await expect(layer.locator('.nav-route-failure')).toHaveCount(0);

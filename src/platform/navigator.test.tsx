@@ -396,7 +396,7 @@ describe('failures', () => {
   it('shows a spinner while a lazy screen loads', async () => {
     mountHost();
     act(() => void navigator.pushNamed('lazy'));
-    expect(document.querySelector('.nav-center .adm-spin-loading')).not.toBeNull();
+    expect(document.querySelector('.nav-center .nav-spinner')).not.toBeNull();
     await act(async () => slow.release());
     await waitFor(() => expect(screen.getByText('lazy screen ready')).toBeTruthy());
   });

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   Component,
   type CSSProperties,
@@ -836,7 +835,7 @@ const RouteLayer = memo(function RouteLayer({
 function RouteSpinner() {
   return (
     <div className="nav-center">
-      <SpinLoading color="primary" />
+      <div className="nav-spinner" role="status" aria-label="加载中" />
     </div>
   );
 }
