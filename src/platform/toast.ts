@@ -1,14 +1,38 @@
 import './antd_render';
-import { Toast } from 'antd-mobile';
 
-Toast.config({ position: 'center', duration: 2000 });
+type ToastKit = typeof import('antd-mobile/es/components/toast').default;
+
+let kit: Promise<ToastKit> | null = null;
+
+// The kit's toast brings its animation library along, so it is not part of the start-up code: it
+// loads with the first toast, or once the app is idle, whichever comes first (so a toast about a
+// dropped connection still shows).
+function loadToast(): Promise<ToastKit> {
+  kit ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
+    Toast.config({ position: 'center', duration: 2000 });
+    return Toast;
+  });
+  return kit;
+}
+
+if (typeof window !== 'undefined') {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+  whenIdle(() => void loadToast().catch(() => (kit = null)));
+}
 
 /** The app-wide toast: centred, black at 87 %, radius 10 (the look lives in app.css). */
 export function showToast(text: string, options: { durationMs?: number } = {}): void {
   if (text === '') return;
-  Toast.show({
-    content: text,
-    position: 'center',
-    ...(options.durationMs ? { duration: options.durationMs } : {}),
-  });
+  loadToast().then(
+    (Toast) =>
+      Toast.show({
+        content: text,
+        position: 'center',
+        ...(options.durationMs ? { duration: options.durationMs } : {}),
+      }),
+    () => {
+      // Without its code (offline before it ever loaded) the toast cannot show; the next one retries.
+      kit = null;
+    },
+  );
 }
