@@ -1,6 +1,7 @@
 import './platform/antd_render';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
 import { styleStatusBar } from './platform/status_bar';
 import { SizeFit } from './utils/size_fit';
@@ -10,6 +11,9 @@ async function main(): Promise<void> {
   await StorageManager.init();
   SizeFit.initialize();
   await styleStatusBar();
+  // Without its code at hand the first screen would suspend, and React keeps a Suspense fallback up
+  // for at least 300 ms once it is shown; a failed load is left to the route's own error page.
+  await Routerss.preload(App.getRouteName()).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // No StrictMode: it runs state initialisers twice, and each run would make a second screen model.

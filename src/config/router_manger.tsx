@@ -1,5 +1,6 @@
 import { type CSSProperties, lazy, type ReactNode } from 'react';
 import { DeaultAddress } from '../model/DeaultAddress';
+import type { LazyScreen } from '../platform/lazy_screen';
 import type { PageRoute, RouteSettings } from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
 import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
@@ -90,6 +91,13 @@ function withList(name: string, args: unknown, screen: (args: ArgList) => ReactN
     }
   });
 }
+
+/** The screens a start can open on; the tab screens bring their first page along. */
+const rootScreens = new Map<string, LazyScreen>([
+  ['login', Screens.LoginPage],
+  ['tab', Screens.TabNavigator],
+  ['tab2', Screens.TabNavigator2],
+]);
 
 const routes = new Map<string, RouteBuilder>([
   [
@@ -209,6 +217,14 @@ const TestHarnessPage =
     : null;
 
 export class Routerss {
+  /**
+   * Loads the code of a root screen ("login", "tab", "tab2") ahead of its first render, so the app's
+   * first frame is that screen rather than the route's spinner.
+   */
+  static preload(name: string): Promise<void> {
+    return rootScreens.get(name)?.preload() ?? Promise.resolve();
+  }
+
   /** The route factory of the app: every named navigation, the first route included. Never throws. */
   static generateRoute(settings: RouteSettings): PageRoute {
     const name = String(settings.name);

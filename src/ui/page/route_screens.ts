@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyScreen } from '../../platform/lazy_screen';
 
 // One lazily loaded module per screen, so the first route costs only what its own screen uses.
 // A screen's module exports the screen under its class name.
@@ -63,7 +64,9 @@ export const PayOrderDetailPage = lazy(() =>
   import('./order/pay_order_detail').then((m) => ({ default: m.PayOrderDetailPage })),
 );
 export const ForgetPage = lazy(() => import('./login/forget_page').then((m) => ({ default: m.ForgetPage })));
-export const LoginPage = lazy(() => import('./login/login_page').then((m) => ({ default: m.LoginPage })));
+export const LoginPage = lazyScreen(() =>
+  import('./login/login_page').then((m) => ({ default: m.LoginPage })),
+);
 export const LoginCodePage = lazy(() =>
   import('./login/login_code_page').then((m) => ({ default: m.LoginCodePage })),
 );
@@ -77,8 +80,10 @@ export const RegisterPage = lazy(() =>
   import('./login/register_page').then((m) => ({ default: m.RegisterPage })),
 );
 export const SettingPage = lazy(() => import('./my/setting_page').then((m) => ({ default: m.SettingPage })));
-export const TabNavigator = lazy(() => import('./tab_navigator').then((m) => ({ default: m.TabNavigator })));
-export const TabNavigator2 = lazy(() =>
+export const TabNavigator = lazyScreen(() =>
+  import('./tab_navigator').then((m) => ({ default: m.TabNavigator })),
+);
+export const TabNavigator2 = lazyScreen(() =>
   import('./tab_navigator2').then((m) => ({ default: m.TabNavigator2 })),
 );
 export const FeedbackPage = lazy(() =>

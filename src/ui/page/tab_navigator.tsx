@@ -1,7 +1,8 @@
 import { lazy } from 'react';
+// The first page comes with the tab screen's own code, as it shows the moment the screen does.
+import { HomePage } from './home/home_page';
 import { type TabPage, TabScaffold } from './tab_scaffold';
 
-const HomePage = lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage })));
 const OrderListPage = lazy(() =>
   import('./order/order_list_page').then((m) => ({ default: m.OrderListPage })),
 );

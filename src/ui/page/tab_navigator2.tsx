@@ -1,9 +1,8 @@
 import { lazy } from 'react';
+// The first page comes with the tab screen's own code, as it shows the moment the screen does.
+import { OrderListPage2 } from './order/order_list_page2';
 import { type TabPage, TabScaffold } from './tab_scaffold';
 
-const OrderListPage2 = lazy(() =>
-  import('./order/order_list_page2').then((m) => ({ default: m.OrderListPage2 })),
-);
 const TotalPage = lazy(() => import('./order/total_page').then((m) => ({ default: m.TotalPage })));
 const MyPage2 = lazy(() => import('./my/my_page2').then((m) => ({ default: m.MyPage2 })));
 
