@@ -230,6 +230,8 @@ test('a tap on a picture opens the viewer "详情" on that picture', async ({ pa
     'data-state',
     'loaded',
   );
+  // The viewer zooms in; its size is final once the route's transition is over.
+  await expect(page.locator('.nav-layer').last()).toHaveAttribute('data-phase', 'idle');
   const box = await viewer.locator('.img-page-item[data-index="2"] .img-page-frame').boundingBox();
   expect(box?.width).toBe(300);
   expect(box?.height).toBe(225);
