@@ -7,6 +7,8 @@ export interface MemoryFigures {
   cycles: number;
   /** JS heap in use after the first push/pop, garbage collected. */
   firstBytes: number;
+  /** The same after the 10th, once the code of the route has been compiled. */
+  tenthBytes: number;
   /** The same after the last. */
   lastBytes: number;
   /** From heap snapshots taken at the same two points: growth of V8's compiled code and feedback. */
@@ -84,13 +86,16 @@ export async function measureMemory(browser: Browser, origin: string): Promise<M
     await pushAndPop(page);
     const firstBytes = await heapAfterGc(session);
     const first = await heapComposition(session);
-    for (let i = 1; i < CYCLES; i++) await pushAndPop(page);
+    for (let i = 1; i < 10; i++) await pushAndPop(page);
+    const tenthBytes = await heapAfterGc(session);
+    for (let i = 10; i < CYCLES; i++) await pushAndPop(page);
     const lastBytes = await heapAfterGc(session);
     const last = await heapComposition(session);
     return {
       route: ROUTE,
       cycles: CYCLES,
       firstBytes,
+      tenthBytes,
       lastBytes,
       codeGrowthBytes: last.code - first.code,
       otherGrowthBytes: last.other - first.other,

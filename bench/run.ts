@@ -179,6 +179,11 @@ function memoryRows(m: MemoryFigures | null): Row[] {
     judged('  heap growth', growth, percent, '≤ 10.0 %', (v) => v <= 0.1),
     info('  of it compiled code and feedback (snapshot)', m?.codeGrowthBytes ?? null, signedKB),
     info('  of it everything else (snapshot)', m?.otherGrowthBytes ?? null, signedKB),
+    info(
+      `  growth from the 10th to the ${m?.cycles ?? '?'}th push/pop`,
+      m ? (m.lastBytes - m.tenthBytes) / m.tenthBytes : null,
+      percent,
+    ),
   ];
 }
 
