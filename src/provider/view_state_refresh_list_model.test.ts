@@ -182,6 +182,31 @@ describe('ViewStateRefreshListModel failures', () => {
     expect(m.refreshController.footerStatus).toBe('failed');
   });
 
+  it.each([
+    { build: 'production', dev: false, mode: 'production', lines: 0 },
+    { build: 'development', dev: true, mode: 'development', lines: 2 },
+  ])('a failed pull-up in a $build build writes $lines console lines', async ({ dev, mode, lines }) => {
+    const m = new ScriptedListModel();
+    await run(
+      m,
+      () => m.initData(),
+      (x) => x.answer(20),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('MODE', mode);
+    try {
+      await run(
+        m,
+        () => m.loadMore(),
+        (x) => x.fail(new Error('token=secret')),
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(errors).toHaveBeenCalledTimes(lines);
+  });
+
   it('a failed pull-down keeps the rows shown and puts the model in the error state', async () => {
     const m = new ScriptedListModel();
     await run(

@@ -82,7 +82,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     } catch (e) {
       if (ticket !== this.ticket) return undefined;
       this.refreshController.loadFailed();
-      if (import.meta.env.MODE !== 'test') {
+      // Development only: a failed request carries its form, session token included.
+      if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
         console.error('error--->\n', e);
         console.error('statck--->\n', e instanceof Error ? e.stack : '');
       }
