@@ -124,7 +124,7 @@ export function SmartRefresher(p: SmartRefresherProps) {
     try {
       await props.onRefresh?.();
     } catch (e) {
-      console.error(e);
+      if (import.meta.env.DEV) console.error(e);
       controller.refreshFailed();
     }
   };
@@ -134,7 +134,7 @@ export function SmartRefresher(p: SmartRefresherProps) {
     try {
       await props.onLoading?.();
     } catch (e) {
-      console.error(e);
+      if (import.meta.env.DEV) console.error(e);
       controller.loadFailed();
     }
     controller.settleLoading();
