@@ -163,6 +163,8 @@ function decodeRows(d: DecodeFigures | null): Row[] {
     info('2 MB: longest main-thread task, worker', l?.parseJson.longestTaskMs ?? null, ms),
     info('2 MB: http.post main thread, inline decode', l?.clientInline.mainMs ?? null, ms),
     info('2 MB: http.post main thread, worker decode', l?.clientWorker.mainMs ?? null, ms),
+    info('2 MB: http.post longest task, inline decode', l?.clientInline.longestTaskMs ?? null, ms),
+    info('2 MB: http.post longest task, worker decode', l?.clientWorker.longestTaskMs ?? null, ms),
     info(
       '2 MB: http.post latency, worker − inline',
       diff(l?.clientWorker.latencyMs, l?.clientInline.latencyMs),
