@@ -419,6 +419,9 @@ test.describe('WeChat login', () => {
   });
 
   test('no WeChat icon unless "pay_on" is the text "1"', async ({ page, request }) => {
+    // The first load's own request must reach the backend before the scripted reply is queued.
+    await expect.poll(async () => (await requests(request, 'pay/pay_on')).length).toBe(1);
+    await request.delete('/__test__/requests');
     await request.post('/__test__/replies', {
       data: { path: 'pay/pay_on', envelope: { code: '200', desc: '', data: { pay_on: 1 } } },
     });
