@@ -1,4 +1,4 @@
-import { HttpUtils } from '../config/net/http_utils';
+import { loadHttpUtils } from '../config/net/load_http_utils';
 import { ViewStateModel } from '../provider/view_state_model';
 
 /** SMS events of "sms/send". */
@@ -13,7 +13,7 @@ export class CodeModel extends ViewStateModel {
   async codeUp(mobile: string, event: string): Promise<boolean> {
     this.setBusy();
     try {
-      await HttpUtils.code(mobile, event);
+      await (await loadHttpUtils()).code(mobile, event);
       this.setIdle();
       return true;
     } catch (e) {

@@ -1,5 +1,5 @@
 import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failures';
-import { HttpUtils } from '../config/net/http_utils';
+import { loadHttpUtils } from '../config/net/load_http_utils';
 import { StorageManager } from '../config/storage_manager';
 import { isJsonObject } from '../model/json_reader';
 import type { User } from '../model/User';
@@ -50,11 +50,11 @@ export class LoginModel extends ViewStateModel {
   }
 
   login(account: string, password: string, context: LoginContext): Promise<boolean> {
-    return this.runLogin(account, () => HttpUtils.login(account, password), context);
+    return this.runLogin(account, async () => (await loadHttpUtils()).login(account, password), context);
   }
 
   loginCode(mobile: string, captcha: string, context: LoginContext): Promise<boolean> {
-    return this.runLogin(mobile, () => HttpUtils.loginCode(mobile, captcha), context);
+    return this.runLogin(mobile, async () => (await loadHttpUtils()).loginCode(mobile, captcha), context);
   }
 
   third(
@@ -63,7 +63,7 @@ export class LoginModel extends ViewStateModel {
     avatar: string | null,
     context: LoginContext,
   ): Promise<boolean> {
-    return this.runLogin('', () => HttpUtils.third(openid, nickname, avatar), context);
+    return this.runLogin('', async () => (await loadHttpUtils()).third(openid, nickname, avatar), context);
   }
 
   /**
@@ -141,7 +141,7 @@ export class LoginModel extends ViewStateModel {
    */
   async loadPayOn(): Promise<string | null> {
     try {
-      const data: unknown = await HttpUtils.thirdTypes();
+      const data: unknown = await (await loadHttpUtils()).thirdTypes();
       if (!isJsonObject(data)) return null;
       const value = data.pay_on;
       return typeof value === 'string' ? value : null;
@@ -161,7 +161,7 @@ export class LoginModel extends ViewStateModel {
     }
     this.setBusy();
     try {
-      const user = await HttpUtils.userProfile(nickname, avatar ?? null);
+      const user = await (await loadHttpUtils()).userProfile(nickname, avatar ?? null);
       await this.userModel.saveUser(user);
       this.setIdle();
       return true;

@@ -1,4 +1,4 @@
-import { HttpUtils } from '../config/net/http_utils';
+import { loadHttpUtils } from '../config/net/load_http_utils';
 import { ViewStateModel } from '../provider/view_state_model';
 
 /** The model of the registration (and phone binding) and of the password reset. */
@@ -15,7 +15,7 @@ export class RegisterModel extends ViewStateModel {
   ): Promise<boolean> {
     this.setBusy();
     try {
-      await HttpUtils.register(
+      await (await loadHttpUtils()).register(
         mobile,
         password,
         code,
@@ -35,7 +35,7 @@ export class RegisterModel extends ViewStateModel {
   async resetpwd(mobile: string, newpassword: string, captcha: string): Promise<boolean> {
     this.setBusy();
     try {
-      await HttpUtils.resetpwd(mobile, newpassword, captcha);
+      await (await loadHttpUtils()).resetpwd(mobile, newpassword, captcha);
       this.setIdle();
       return true;
     } catch (e) {

@@ -1,5 +1,5 @@
 import { TypeFailure } from '../config/net/failures';
-import { HttpUtils } from '../config/net/http_utils';
+import { loadHttpUtils } from '../config/net/load_http_utils';
 import { ViewStateModel } from '../provider/view_state_model';
 
 /** Loads one agreement article. */
@@ -10,7 +10,7 @@ export class TosModel extends ViewStateModel {
   async tops(id: string): Promise<string> {
     this.setBusy();
     try {
-      const content: unknown = await HttpUtils.tops(id);
+      const content: unknown = await (await loadHttpUtils()).tops(id);
       if (content !== null && content !== undefined && typeof content !== 'string') {
         throw new TypeFailure('"content": expected text');
       }

@@ -1,5 +1,5 @@
 import { TypeFailure } from '../config/net/failures';
-import { HttpUtils } from '../config/net/http_utils';
+import { loadHttpUtils } from '../config/net/load_http_utils';
 import { ViewStateModel } from '../provider/view_state_model';
 
 /**
@@ -15,7 +15,7 @@ export class UploadFileModel extends ViewStateModel {
     this.uploadDone = false;
     this.setBusy();
     try {
-      const path = await HttpUtils.update(form);
+      const path = await (await loadHttpUtils()).update(form);
       if (typeof path !== 'string' || path === '') throw new TypeFailure('upload reply has no "path" text');
       this.uploadDone = true;
       this.setIdle();

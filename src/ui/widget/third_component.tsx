@@ -3,7 +3,6 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
 import { navigator } from '../../platform/navigator';
 import { useProvidedModel } from '../../provider/provider_widget';
-import { KvWeChat } from '../../utils/kv_wechat';
 import { LoginModel } from '../../view_model/login_model';
 import { loginContext } from '../page/login/login_context';
 import { useLoginColors } from '../page/login/login_theme';
@@ -60,6 +59,11 @@ export function ThirdLogin({ mode }: { mode: LoginMode }) {
 
   const onWeChat = async () => {
     if (model.isBusy) return;
+    // WeChat's client (and its HTTP library) loads with the first tap, not with the login form; a
+    // failed load ends the attempt silently, as any other WeChat failure does.
+    const loaded = await import('../../utils/kv_wechat').catch(() => null);
+    if (loaded === null) return;
+    const { KvWeChat } = loaded;
     const weChat = new KvWeChat();
     await weChat.init(KvWeChat.kvAppId, KvWeChat.kvAppSecret, KvWeChat.appUniversalLink);
     weChat.auth((info) => {
