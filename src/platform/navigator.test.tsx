@@ -13,11 +13,14 @@ import {
 } from './navigator';
 
 const mounts = new Map<string, number>();
+/** Each page's own close, kept so a test can close a screen after others were pushed over it. */
+const closers = new Map<string, (value?: unknown) => boolean>();
 const unmounts = new Map<string, number>();
 
 function TestPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const { pop, isCurrent, canPop } = useRouteContext();
+  const { pop, isCurrent, canPop, close } = useRouteContext();
+  closers.set(name, close);
   useEffect(() => {
     mounts.set(name, (mounts.get(name) ?? 0) + 1);
     return () => {
@@ -92,6 +95,7 @@ beforeEach(() => {
   navigator.reset();
   mounts.clear();
   unmounts.clear();
+  closers.clear();
   vetoes.current = () => false;
 });
 
@@ -232,6 +236,46 @@ describe('stack edits', () => {
     expect(screen.queryByTestId('page-x')).toBeNull();
     expect(screen.queryByTestId('page-a')).toBeNull();
     expect(screen.getByText('y is current')).toBeTruthy();
+  });
+
+  it('a screen closing itself removes its own route only, and only while it is on the stack', async () => {
+    mountHost();
+    const results: unknown[] = [];
+    act(() => {
+      navigator.pushNamed('b').then((v) => results.push(['b', v]));
+      navigator.pushNamed('c').then((v) => results.push(['c', v]));
+    });
+    await settle();
+    let closed = false;
+    act(() => {
+      closed = closers.get('b')?.('late') ?? false;
+    });
+    expect(closed).toBe(true);
+    expect(stackNames()).toEqual(['a', 'c']);
+    await settle();
+    expect(results).toEqual([['b', 'late']]);
+    expect(screen.getByText('c is current can pop')).toBeTruthy();
+    // Gone already: a second close touches nothing.
+    act(() => {
+      closed = closers.get('b')?.() ?? true;
+    });
+    expect(closed).toBe(false);
+    expect(stackNames()).toEqual(['a', 'c']);
+    // The top screen closing itself is an ordinary pop with its value; the first route never goes.
+    act(() => {
+      closed = closers.get('c')?.('done') ?? false;
+    });
+    await settle();
+    expect(stackNames()).toEqual(['a']);
+    expect(results).toEqual([
+      ['b', 'late'],
+      ['c', 'done'],
+    ]);
+    act(() => {
+      closed = closers.get('a')?.() ?? true;
+    });
+    expect(closed).toBe(false);
+    expect(stackNames()).toEqual(['a']);
   });
 
   it('pushReplacementNamed resolves the replaced route with undefined', async () => {

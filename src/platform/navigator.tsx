@@ -225,6 +225,25 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Takes `entry` off the stack with `value`, wherever it stands, if it is still there; the routes
+   * above it stay. A screen that closes itself after its own request uses this, so a late close never
+   * pops whatever screen happens to be on top. False when the route had already gone.
+   */
+  removeRoute(entry: RouteEntry, value?: unknown): boolean {
+    const stack = this.stack();
+    const index = stack.indexOf(entry);
+    if (index < 0 || stack.length < 2) return false;
+    if (index === stack.length - 1) {
+      this.exit(entry, value);
+    } else {
+      entry.settle(value);
+      this.drop(entry, false);
+    }
+    this.changed();
+    return true;
+  }
+
   popUntil(predicate: RoutePredicate): void {
     const stack = this.stack();
     let keep = stack.length - 1;
@@ -727,9 +746,21 @@ const RouteContext = createContext<RouteContextValue>({
  * The route a component is shown in. `pop` pops the top route, as `navigator.pop` does, so a
  * screen that has just closed a sheet above it can still close itself.
  */
-export function useRouteContext(): { isCurrent: boolean; canPop: boolean; pop: (value?: unknown) => void } {
-  const { isCurrent, canPop, pop } = useContext(RouteContext);
-  return { isCurrent, canPop, pop };
+export function useRouteContext(): {
+  isCurrent: boolean;
+  canPop: boolean;
+  pop: (value?: unknown) => void;
+  /** Removes this screen's own route, only if it is still on the stack; true when it did. */
+  close: (value?: unknown) => boolean;
+} {
+  const { isCurrent, canPop, pop, entry } = useContext(RouteContext);
+  const close = useMemo(
+    () =>
+      (value?: unknown): boolean =>
+        entry ? navigator.removeRoute(entry, value) : false,
+    [entry],
+  );
+  return { isCurrent, canPop, pop, close };
 }
 
 /** Lets the enclosing route intercept back (system back, swipe back, barrier); true = consumed. */
