@@ -87,6 +87,8 @@ export interface WeChatIdentity {
 export interface Accounts {
   customer: { account: string; password: string };
   engineer: { account: string; password: string };
+  /** A customer without an agreement, addresses or wallet history. */
+  newCustomer: { account: string; password: string };
   smsCode: string;
   wechat: WeChatIdentity[];
 }
