@@ -204,3 +204,47 @@ describe('ViewStateModel.showErrorMessage', () => {
     expect(await toastOf(new ViewStateModel(), '请先选择地址')).toEqual(['请先选择地址']);
   });
 });
+
+describe('ViewStateModel.runBusy', () => {
+  class Probe extends ViewStateModel {
+    run<T>(work: (model: Probe) => Promise<T>) {
+      return this.runBusy(() => work(this));
+    }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it.each<[string, (model: Probe) => Promise<unknown>, string[], unknown]>([
+    ['a value', async () => 'done', ['busy', 'idle'], { ok: true, value: 'done' }],
+    [
+      'work that set the empty state itself',
+      async (model: Probe) => {
+        model.setEmpty();
+        return [];
+      },
+      ['busy', 'empty'],
+      { ok: true, value: [] },
+    ],
+  ])('ends %s', async (_label, work, states, outcome) => {
+    const model = new Probe();
+    const seen: string[] = [];
+    model.addListener(() => seen.push(model.viewState));
+    expect(await model.run(work)).toEqual(outcome);
+    expect(seen).toEqual(states);
+    expect(model.viewStateError).toBeNull();
+  });
+
+  it('records a failure with its stack and resolves it instead of rejecting', async () => {
+    const model = new Probe();
+    const seen: string[] = [];
+    model.addListener(() => seen.push(model.viewState));
+    const failure = new RangeError('Invalid array length');
+    const outcome = await model.run(() => Promise.reject(failure));
+    expect(outcome).toEqual({ ok: false, error: failure });
+    expect(seen).toEqual(['busy', 'error']);
+    expect(model.viewStateError?.message).toBe('加载失败');
+    expect(console.error).toHaveBeenCalledWith(failure.stack);
+  });
+});

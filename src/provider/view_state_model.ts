@@ -18,6 +18,10 @@ export const defaultErrorText = '加载失败';
 // The constructor and dispose lines would drown test output; errors are printed in tests too.
 const traceLifecycle = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
+/** How one `runBusy` call ended: the work's value, or the failure it recorded with `setError`. */
+export type BusyOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
 /** The text form of any thrown value, never itself throwing. */
 export function describeFailure(failure: unknown): string {
   try {
@@ -178,6 +182,23 @@ export class ViewStateModel extends ChangeNotifier {
       const trace = stack ?? (kept instanceof Error ? kept.stack : undefined);
       if (keepStack && trace) console.error(trace);
       console.error('<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->');
+    }
+  }
+
+  /**
+   * The skeleton of every request a screen model makes: busy, then `work`, then idle; or, when
+   * `work` throws, the error state with the failure and its stack. A state that `work` set itself
+   * (say, empty) is kept. Never rejects: the outcome says which way it went.
+   */
+  protected async runBusy<T>(work: () => Promise<T>): Promise<BusyOutcome<T>> {
+    this.setBusy();
+    try {
+      const value = await work();
+      if (this._viewState === ViewState.busy) this.setIdle();
+      return { ok: true, value };
+    } catch (error) {
+      this.setError(error, error instanceof Error ? error.stack : undefined);
+      return { ok: false, error };
     }
   }
 

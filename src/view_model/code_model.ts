@@ -11,14 +11,7 @@ export const SmsEvent = {
 /** The model of one SMS code chip: asks the backend to send a code. */
 export class CodeModel extends ViewStateModel {
   async codeUp(mobile: string, event: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      await (await loadHttpUtils()).code(mobile, event);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    const outcome = await this.runBusy(async () => (await loadHttpUtils()).code(mobile, event));
+    return outcome.ok;
   }
 }

@@ -83,21 +83,16 @@ export class LoginModel extends ViewStateModel {
     context: LoginContext,
   ): Promise<boolean> {
     this.lastFailure = null;
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       const user = await request();
       // Without both the id and the token no later request could carry the login.
       if (!user.userId || !user.token) {
         throw new TypeFailure('login reply without "user_id" or "token"');
       }
       await this.toLogin(loginName, user, context);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.lastFailure = e;
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    });
+    if (!outcome.ok) this.lastFailure = outcome.error;
+    return outcome.ok;
   }
 
   /**
@@ -159,16 +154,11 @@ export class LoginModel extends ViewStateModel {
       showToast('昵称不能超过8个字');
       return false;
     }
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       const user = await (await loadHttpUtils()).userProfile(nickname, avatar ?? null);
       await this.userModel.saveUser(user);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 }
 

@@ -13,9 +13,8 @@ export class RegisterModel extends ViewStateModel {
     nickname?: string | null,
     avatar?: string | null,
   ): Promise<boolean> {
-    this.setBusy();
-    try {
-      await (await loadHttpUtils()).register(
+    const outcome = await this.runBusy(async () =>
+      (await loadHttpUtils()).register(
         mobile,
         password,
         code,
@@ -23,24 +22,15 @@ export class RegisterModel extends ViewStateModel {
         openid ?? null,
         nickname ?? null,
         avatar ?? null,
-      );
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+      ),
+    );
+    return outcome.ok;
   }
 
   async resetpwd(mobile: string, newpassword: string, captcha: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      await (await loadHttpUtils()).resetpwd(mobile, newpassword, captcha);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    const outcome = await this.runBusy(async () =>
+      (await loadHttpUtils()).resetpwd(mobile, newpassword, captcha),
+    );
+    return outcome.ok;
   }
 }

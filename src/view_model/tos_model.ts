@@ -8,18 +8,14 @@ export class TosModel extends ViewStateModel {
   article = '';
 
   async tops(id: string): Promise<string> {
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       const content: unknown = await (await loadHttpUtils()).tops(id);
       if (content !== null && content !== undefined && typeof content !== 'string') {
         throw new TypeFailure('"content": expected text');
       }
       this.article = content ?? '';
-      this.setIdle();
       return this.article;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return '';
-    }
+    });
+    return outcome.ok ? outcome.value : '';
   }
 }

@@ -13,16 +13,12 @@ export class UploadFileModel extends ViewStateModel {
   /** Uploads one picture form ("token", then "file"); the stored path, or null when it failed. */
   async updateFile(form: FormData): Promise<string | null> {
     this.uploadDone = false;
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       const path = await (await loadHttpUtils()).update(form);
       if (typeof path !== 'string' || path === '') throw new TypeFailure('upload reply has no "path" text');
       this.uploadDone = true;
-      this.setIdle();
       return path;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return null;
-    }
+    });
+    return outcome.ok ? outcome.value : null;
   }
 }
