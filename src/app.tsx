@@ -8,6 +8,7 @@ import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
 import { NavigatorHost } from './platform/navigator';
 import type { Preferences } from './platform/preferences';
+import { kIsLoginType } from './view_model/storage_keys';
 import type { UserModel } from './view_model/user_model';
 
 /**
@@ -39,5 +40,5 @@ App.getRouteName = (
   const user = userModel.user;
   if (!user) return 'login';
   if (user.typeId !== '2') return 'tab';
-  return prefs.getString('isLoginType') === 'true' ? 'tab2' : 'tab';
+  return prefs.getString(kIsLoginType) === 'true' ? 'tab2' : 'tab';
 };

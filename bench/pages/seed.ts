@@ -1,6 +1,6 @@
 import { HttpUtils } from '../../src/config/net/http_utils';
 import { StorageManager } from '../../src/config/storage_manager';
-import { kLoginName, kUserId, kUserToken } from '../../src/view_model/login_model';
+import { kLoginName, kUserId, kUserToken } from '../../src/view_model/storage_keys';
 import { UserModel } from '../../src/view_model/user_model';
 
 /**

@@ -1,6 +1,7 @@
 import { getTemporaryDirectory } from '../platform/directories';
 import { type FileBackend, JsonFileStore } from '../platform/file_store';
 import { Preferences, type PreferencesBackend } from '../platform/preferences';
+import { kLocalStorageFile } from '../view_model/storage_keys';
 
 export const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type ShadeKey = (typeof shadeKeys)[number];
@@ -92,7 +93,7 @@ export class StorageManager {
   static async init(options: StorageInitOptions = {}): Promise<void> {
     StorageManager.temporaryDirectory = options.temporaryDirectory ?? (await getTemporaryDirectory());
     StorageManager.sharedPreferences = await Preferences.open(options.preferencesBackend);
-    StorageManager.localStorage = new JsonFileStore('LocalStorage', options.fileBackend);
+    StorageManager.localStorage = new JsonFileStore(kLocalStorageFile, options.fileBackend);
     StorageManager.primaries = [createMaterialColor(0xffffffff), ...materialPrimaries];
     await StorageManager.localStorage.ready;
   }

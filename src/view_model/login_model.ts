@@ -6,13 +6,8 @@ import type { User } from '../model/User';
 import { navigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
+import { kIsLoginType, kLoginName, kUserId, kUserToken } from './storage_keys';
 import type { UserModel } from './user_model';
-
-/** Preference keys of the stored session. */
-export const kLoginName = 'kLoginName';
-export const kUserId = 'userId';
-export const kUserToken = 'userToken';
-export const kIsLoginType = 'isLoginType';
 
 /**
  * What a login needs of the screen it runs on: the client-mode choice is a dialog of the UI layer,

@@ -3,10 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import type { Preferences } from '../platform/preferences';
 import { type InputDecorationTheme, ThemeHelper } from '../ui/helper/theme_helper';
 import { withAlpha } from '../utils/main_color';
-
-export const kThemeUserDarkMode = 'kThemeUserDarkMode';
-export const kThemeColorIndex = 'kThemeColorIndex';
-export const kFontIndex = 'kFontIndex';
+import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from './storage_keys';
 
 export type Brightness = 'light' | 'dark';
 export type FontFamily = 'system' | 'kuaile';

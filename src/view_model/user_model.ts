@@ -3,8 +3,7 @@ import { User } from '../model/User';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { JsonFileStore } from '../platform/file_store';
 import type { Preferences } from '../platform/preferences';
-
-export const kUser = 'kUser';
+import { kUser, kUserId, kUserToken } from './storage_keys';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,8 +60,8 @@ export class UserModel extends ChangeNotifier {
     this._user = null;
     this.notifyListeners();
     const [removedId, removedToken] = await Promise.all([
-      this.prefs.remove('userId'),
-      this.prefs.remove('userToken'),
+      this.prefs.remove(kUserId),
+      this.prefs.remove(kUserToken),
       this.store.deleteItem(kUser),
     ]);
     if (!removedId || !removedToken) throw new Error('could not remove the session from the preferences');

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
+import { kUserId, kUserToken } from '../../view_model/storage_keys';
 import { UserModel } from '../../view_model/user_model';
 import { StorageManager } from '../storage_manager';
 import { BaseHttp, BaseResponseData, type Interceptor } from './api';
@@ -40,8 +41,8 @@ export class ApiInterceptor implements Interceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const prefs = StorageManager.sharedPreferences;
-    this.userId = prefs.getString('userId');
-    this.token = prefs.getString('userToken');
+    this.userId = prefs.getString(kUserId);
+    this.token = prefs.getString(kUserToken);
     const url = `${options.baseURL ?? ''}${options.url ?? ''}`;
     if (options.data instanceof FormData) {
       // An upload carries its token in its own part, and a "401" to it is judged by that token.

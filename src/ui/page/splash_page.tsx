@@ -4,6 +4,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { StorageManager } from '../../config/storage_manager';
 import type { User } from '../../model/User';
 import { navigator, useBackHandler } from '../../platform/navigator';
+import { kIsLoginType } from '../../view_model/storage_keys';
 import './splash_page.css';
 
 const countdownMs = 4000;
@@ -20,7 +21,7 @@ export function nextRouteName(
 /** Leaves the splash screen for good: the next screen replaces it on the stack. */
 export function nextPage(): void {
   const user = appModels.userModel.user;
-  const isLoginType = StorageManager.sharedPreferences.getString('isLoginType');
+  const isLoginType = StorageManager.sharedPreferences.getString(kIsLoginType);
   void navigator.pushReplacementNamed(nextRouteName(user, isLoginType));
 }
 

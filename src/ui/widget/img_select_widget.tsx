@@ -5,6 +5,7 @@ import { StorageManager } from '../../config/storage_manager';
 import { pickImages } from '../../platform/image_picker';
 import { showToast } from '../../platform/toast';
 import { useProvidedModelOnce } from '../../provider/provider_widget';
+import { kUserToken } from '../../view_model/storage_keys';
 import { UploadFileModel } from '../../view_model/upload_file_model';
 import { CancelIcon } from './icons';
 import { showImgPage } from './img_page_view';
@@ -44,7 +45,7 @@ function release(picture: PickedPicture): void {
 async function uploadForm(file: File): Promise<FormData> {
   const bytes = await file.arrayBuffer();
   const form = new FormData();
-  const token = StorageManager.sharedPreferences.getString('userToken');
+  const token = StorageManager.sharedPreferences.getString(kUserToken);
   if (token !== null) form.append('token', token);
   form.append('file', new File([bytes], uploadFileName, { type: uploadFileType }), uploadFileName);
   return form;
