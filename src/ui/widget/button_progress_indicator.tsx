@@ -1,4 +1,5 @@
 import './common_views.css';
+import { mergeProps } from '../../utils/merge_props';
 
 export interface ButtonProgressIndicatorProps {
   size?: number;
@@ -9,7 +10,7 @@ const defaultProps = { size: 24, color: '#ffffff' };
 
 /** The small spinner a submit button shows in place of its label while its model is busy. */
 export function ButtonProgressIndicator(p: ButtonProgressIndicatorProps) {
-  const { size, color } = { ...defaultProps, ...p };
+  const { size, color } = mergeProps(defaultProps, p);
   // A stroke of 2 on a circle that fills the box: r = (size − 2) / 2.
   const r = (size - 2) / 2;
   const circumference = 2 * Math.PI * r;

@@ -93,3 +93,12 @@ describe('RatingBar', () => {
     expect(filledCount()).toBe(3);
   });
 });
+
+describe('RatingBar defaults', () => {
+  it('keeps them for props handed on as undefined', () => {
+    // An owner that forwards its own optional props passes undefined for the ones it was not given.
+    render(<RatingBar value={undefined} clickable={undefined} onRatingUpdate={undefined} />);
+    tapStar(3);
+    expect(filledCount()).toBe(3);
+  });
+});

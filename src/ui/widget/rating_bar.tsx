@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { mergeProps } from '../../utils/merge_props';
 import { StarBorderIcon, StarIcon } from './icons';
 
 export interface RatingBarProps {
@@ -30,7 +31,7 @@ export function ratingAfterTap(value: number, k: number): number {
  * tapped rating itself.
  */
 export function RatingBar(p: RatingBarProps) {
-  const props = { ...defaultProps, ...p };
+  const props = mergeProps(defaultProps, p);
   const [ownValue, setOwnValue] = useState(props.value);
   const controlled = p.onRatingUpdate !== undefined;
   const value = controlled ? props.value : ownValue;

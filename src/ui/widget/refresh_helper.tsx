@@ -4,6 +4,7 @@ import { useNotifier } from '../../platform/change_notifier';
 import type { RefreshController } from '../../provider/refresh_controller';
 import { ArrowDownIcon, ArrowUpIcon, AutorenewIcon, DoneIcon, ErrorIcon, RefreshIcon } from './icons';
 import './refresh_helper.css';
+import { mergeProps } from '../../utils/merge_props';
 
 /** Height of both indicators. */
 const indicatorHeight = 60;
@@ -114,7 +115,7 @@ class LoadFailed extends Error {}
  * so a short list neither shows it nor loads more.
  */
 export function SmartRefresher(p: SmartRefresherProps) {
-  const props = { ...defaultProps, ...p };
+  const props = mergeProps(defaultProps, p);
   const controller = useNotifier(props.controller);
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import { Skeleton } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTheme } from '../../config/app_theme';
 import './skeleton.css';
+import { mergeProps } from '../../utils/merge_props';
 
 const grey350 = '#D6D6D6';
 const grey700 = '#616161';
@@ -62,7 +63,7 @@ const defaultProps = { padding: 7, length: 6 };
 
 /** The placeholder list of a list screen while its model is busy; it never scrolls. */
 export function SkeletonList(p: SkeletonListProps) {
-  const props = { ...defaultProps, ...p };
+  const props = mergeProps(defaultProps, p);
   const { isDark } = useAppTheme();
   return (
     <div className="skeleton-list" data-dark={isDark} aria-busy="true">

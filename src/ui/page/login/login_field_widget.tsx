@@ -16,6 +16,7 @@ import { ClearIcon, EyeIcon } from './login_icons';
 import { useLoginColors } from './login_theme';
 import type { TextController } from './text_controller';
 import './login.css';
+import { mergeProps } from '../../../utils/merge_props';
 
 /** A field's rule: a message when the text fails, null when it passes. */
 export type FieldValidator = (text: string) => string | null;
@@ -105,7 +106,7 @@ const inputModes: Record<TextInputType, 'email' | 'tel' | 'text'> = {
 };
 
 export function LoginTextField(props: LoginTextFieldProps) {
-  const p = { ...defaultProps, ...props };
+  const p = mergeProps(defaultProps, props);
   const { controller } = p;
   useNotifier(controller);
   const colors = useLoginColors();
