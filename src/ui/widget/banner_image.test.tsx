@@ -12,9 +12,9 @@ describe('BannerImage', () => {
     const { container } = render(<BannerImage path={path} />);
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe(src);
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(container.querySelector('[role="status"]')).not.toBeNull();
     if (img) fireEvent.load(img);
-    expect(container.querySelector('.adm-spin-loading')).toBeNull();
+    expect(container.querySelector('[role="status"]')).toBeNull();
     expect(container.querySelector('.banner-image')?.getAttribute('data-state')).toBe('loaded');
   });
 

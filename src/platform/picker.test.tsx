@@ -1,0 +1,175 @@
+// Set before any date is made, so a picker that wrote UTC would show it.
+process.env.TZ = 'Asia/Shanghai';
+
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, navigator } from './navigator';
+import {
+  type CascadeNode,
+  formatDateTime,
+  showCascadePicker,
+  showDateTimePicker,
+  showPicker,
+} from './picker';
+
+beforeEach(() => {
+  navigator.reset();
+  render(
+    <NavigatorHost initialRoute="home" generateRoute={() => ({ kind: 'none', build: () => <p>home</p> })} />,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+});
+
+function sheet(): HTMLElement {
+  const el = document.querySelector('.app-picker');
+  if (!(el instanceof HTMLElement)) throw new Error('no picker sheet');
+  return el;
+}
+
+/** Waits until the wheels have loaded and the sheet holds `current`. */
+async function showing(current: string): Promise<void> {
+  await waitFor(() => expect(document.querySelector('.adm-picker-view')).not.toBeNull());
+  await waitFor(() => expect(sheet().dataset.value).toBe(current));
+}
+
+async function tapEntry(label: string): Promise<void> {
+  const entry = (await screen.findAllByText(label))[0];
+  if (!entry) throw new Error(`no entry ${label}`);
+  fireEvent.click(entry);
+}
+
+describe('wheel picker', () => {
+  it.each<[string, string[][], string | null, string, Array<number | null>]>([
+    ['the first entry when nothing is turned', [['空调', '洗衣机']], null, '0', [0]],
+    ['the entry tapped', [['空调', '洗衣机', '冰箱']], '冰箱', '2', [2]],
+    ['null for an empty column', [[]], null, '-', [null]],
+    ['one position per column', [['a', 'b'], [], ['c', 'd']], 'd', '0,-,1', [0, null, 1]],
+  ])('confirms %s', async (_case, columns, tap, current, expected) => {
+    let result: unknown = 'pending';
+    act(() => {
+      void showPicker(columns).then((r) => {
+        result = r;
+      });
+    });
+    if (tap) await tapEntry(tap);
+    await showing(current);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result).toEqual(expected));
+    await waitFor(() => expect(document.querySelector('.app-picker')).toBeNull());
+  });
+
+  it('opens at the first entry even where the caller chose another before', async () => {
+    let result: unknown;
+    act(() => {
+      void showPicker([['x', 'y']]).then((r) => {
+        result = r;
+      });
+    });
+    await tapEntry('y');
+    await showing('1');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result).toEqual([1]));
+    act(() => {
+      void showPicker([['x', 'y']]).then((r) => {
+        result = r;
+      });
+    });
+    await showing('0');
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.click(screen.getByText('取消'))],
+    ['the barrier', () => fireEvent.click(document.querySelector('.nav-barrier') as Element)],
+    ['back', () => void navigator.maybePop()],
+  ])('resolves with nothing when closed by %s', async (_how, closeIt) => {
+    let result: unknown = 'pending';
+    act(() => {
+      void showPicker([['a']]).then((r) => {
+        result = r;
+      });
+    });
+    await showing('0');
+    act(closeIt);
+    await waitFor(() => expect(result).toBeUndefined());
+  });
+});
+
+describe('cascade picker', () => {
+  const areas: CascadeNode[] = [
+    {
+      label: '北京市',
+      children: [{ label: '北京市', children: [{ label: '东城区' }, { label: '西城区' }] }],
+    },
+    { label: '广东省', children: [{ label: '东莞市', children: [] }] },
+    { label: '台湾省', children: [] },
+  ];
+
+  it.each<[string, string[], string, number[]]>([
+    ['a full branch', ['西城区'], '0,0,1', [0, 0, 1]],
+    ['a city without districts, stopping there', ['广东省'], '1,0', [1, 0]],
+    ['a province without cities, stopping there', ['台湾省'], '2', [2]],
+  ])('hands back %s', async (_case, taps, current, expected) => {
+    let result: unknown;
+    act(() => {
+      void showCascadePicker(areas).then((r) => {
+        result = r;
+      });
+    });
+    for (const label of taps) await tapEntry(label);
+    await showing(current);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result).toEqual(expected));
+  });
+
+  it('hands back no positions for an empty tree', async () => {
+    let result: unknown;
+    act(() => {
+      void showCascadePicker([]).then((r) => {
+        result = r;
+      });
+    });
+    await showing('');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result).toEqual([]));
+  });
+});
+
+describe('date-time picker', () => {
+  it.each([
+    [new Date(2026, 11, 16, 9, 5, 42), '2026-12-16 09:05'],
+    [new Date(2026, 0, 1, 0, 0), '2026-01-01 00:00'],
+    [new Date(2026, 6, 31, 23, 59), '2026-07-31 23:59'],
+  ])('writes %s as local %s', (date, text) => {
+    expect(formatDateTime(date)).toBe(text);
+  });
+
+  it('opens at the given moment and hands it back in local time, without seconds', async () => {
+    let result: { date: Date; value: string } | undefined;
+    const min = new Date(2026, 11, 16, 9, 5, 30);
+    act(() => {
+      void showDateTimePicker({ min, value: min, max: new Date(2100, 11, 31, 23, 59) }).then((r) => {
+        result = r;
+      });
+    });
+    await showing('2026-12-16 09:05');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result?.value).toBe('2026-12-16 09:05'));
+    expect(result?.date.getSeconds()).toBe(0);
+  });
+
+  it('never opens earlier than the minimum', async () => {
+    let result: { value: string } | undefined;
+    act(() => {
+      void showDateTimePicker({ min: new Date(2030, 4, 2, 8, 0), value: new Date(2029, 0, 1) }).then((r) => {
+        result = r;
+      });
+    });
+    await showing('2030-05-02 08:00');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(result?.value).toBe('2030-05-02 08:00'));
+  });
+});

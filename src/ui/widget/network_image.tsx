@@ -1,0 +1,103 @@
+import { type CSSProperties, useState } from 'react';
+import { ImageHelper } from '../../config/resource_mananger';
+import './common_views.css';
+import { BrokenImageIcon } from './icons';
+
+export interface NetworkImageProps {
+  /** The picture's path as the backend gives it; relative paths are put under the image host. */
+  path: string | null | undefined;
+  /** Width of the box (a number is logical pixels); the box fills its parent by default. */
+  width?: number | string;
+  /** Height of the box (a number is logical pixels). */
+  height?: number | string;
+  /** How the picture fills the box. */
+  fit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  /** Corner radius in logical pixels. */
+  radius?: number;
+  /** A circle instead of a rectangle. */
+  round?: boolean;
+  /** Fetch only when the box nears the screen. */
+  lazy?: boolean;
+  /** Size of the spinner while it loads. */
+  spinnerSize?: number;
+  /** Size of the icon when it failed. */
+  errorIconSize?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const defaultProps = {
+  width: '100%',
+  height: '100%',
+  fit: 'cover',
+  radius: 0,
+  round: false,
+  lazy: true,
+  spinnerSize: 20,
+  errorIconSize: 28,
+  alt: '',
+} as const;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Where the bytes of a picture come from. Every backend picture is fetched through here, so a cache
+ * in front of the network is added in this one place.
+ */
+export function imageSource(path: string | null | undefined): string {
+  return ImageHelper.wrapUrl(path);
+}
+
+/**
+ * The one view for every picture from the backend: a box of the given size that shows a spinner while
+ * the picture loads and an error icon when it cannot be had (or there is no path).
+ */
+export function NetworkImage(p: NetworkImageProps) {
+  const props = { ...defaultProps, ...p };
+  const src = imageSource(props.path);
+  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
+  // A new path starts loading afresh.
+  const load: LoadState = !src ? 'failed' : state.src === src ? state.load : 'loading';
+  const box: CSSProperties = {
+    width: props.width,
+    height: props.height,
+    borderRadius: props.round ? '50%' : props.radius,
+    ...props.style,
+  };
+  return (
+    <div
+      className={['network-image', props.className].filter(Boolean).join(' ')}
+      style={box}
+      data-state={load}
+    >
+      {src ? (
+        <img
+          src={src}
+          alt={props.alt}
+          loading={props.lazy ? 'lazy' : 'eager'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState({ src, load: 'loaded' })}
+          onError={() => setState({ src, load: 'failed' })}
+          style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'visible' : 'hidden' }}
+        />
+      ) : null}
+      {load === 'loading' ? (
+        <span className="image-overlay">
+          <span
+            className="network-image-spinner"
+            style={{ width: props.spinnerSize, height: props.spinnerSize }}
+            role="status"
+            aria-label="加载中"
+          />
+        </span>
+      ) : null}
+      {load === 'failed' ? (
+        <span className="image-overlay">
+          <BrokenImageIcon size={props.errorIconSize} color="#9E9E9E" />
+        </span>
+      ) : null}
+    </div>
+  );
+}
