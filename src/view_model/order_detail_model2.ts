@@ -9,17 +9,12 @@ export class OrderDetailModel2 extends ViewStateModel {
   item: OrderDetail | null = null;
 
   async loadHome(orderId: string): Promise<boolean> {
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       const detail = await (await loadHttpUtils()).orderDetail2(orderId);
       // Without the order itself there is nothing to show: a load failure, not a blank screen.
       if (detail.orderinfo === null) throw new TypeFailure('order detail has no "orderinfo"');
       this.item = detail;
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 }

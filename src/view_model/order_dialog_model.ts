@@ -7,11 +7,9 @@ export class OrderDialogModel extends ViewStateModel {
   /** The "type_id" of the bill being sent, so only its button spins; "" when none. */
   busyType = '';
 
-  private running = false;
-
   /** True from the moment a bill is sent until its reply has been handled. */
   get isRunning(): boolean {
-    return this.running;
+    return this.isBusy;
   }
 
   /**
@@ -20,7 +18,7 @@ export class OrderDialogModel extends ViewStateModel {
    * on its way a second one is not sent.
    */
   async updateOrder(orderId: string, typeId: string, amount: string, content: string): Promise<boolean> {
-    if (this.running) return false;
+    if (this.isBusy) return false;
     if (amount === '') {
       showToast('请输入金额');
       return false;
@@ -29,20 +27,12 @@ export class OrderDialogModel extends ViewStateModel {
       showToast('请输入维修清单');
       return false;
     }
-    this.running = true;
     this.busyType = typeId;
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       await (await loadHttpUtils()).updateOrder(orderId, typeId, amount, content);
-      this.running = false;
       this.busyType = '';
-      this.setIdle();
-      showToast('提交成功');
-      return true;
-    } catch (e) {
-      this.running = false;
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    });
+    if (outcome.ok) showToast('提交成功');
+    return outcome.ok;
   }
 }

@@ -22,11 +22,9 @@ export class OrderModel extends ViewStateModel {
   /** The star rating of the evaluation form. */
   star = 5.0;
 
-  private running = false;
-
   /** True from the start of an action until its reply has been handled. */
   get isRunning(): boolean {
-    return this.running;
+    return this.isBusy;
   }
 
   /** The customer cancels the order. */
@@ -76,19 +74,11 @@ export class OrderModel extends ViewStateModel {
   }
 
   private async run(send: () => Promise<void>, onSuccess?: () => void): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.setBusy();
-    try {
+    if (this.isBusy) return false;
+    const outcome = await this.runBusy(async () => {
       await send();
       onSuccess?.();
-      this.running = false;
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.running = false;
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 }

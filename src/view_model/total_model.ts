@@ -9,14 +9,9 @@ export class TotalModel extends ViewStateModel {
 
   /** `typeId`: "1" day, "2" week, "3" month, "4" all time. */
   async loadTotal(typeId: string): Promise<boolean> {
-    this.setBusy();
-    try {
+    const outcome = await this.runBusy(async () => {
       this.totalData = await (await loadHttpUtils()).loadTotal(typeId);
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 }
