@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readPreferences, writeFileStore } from './device_storage';
+import { expect, test } from './fixtures';
 
 const customer = { mobile: '13800000001', password: '123456' };
 const engineer = { mobile: '13800000002', password: '123456' };

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { layer, pressBack, push, stack, startApp } from './shell_helpers';
 
 test.beforeEach(async ({ request, page }) => {

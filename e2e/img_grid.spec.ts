@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, type Request, test } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { writePreferences } from './device_storage';
+import { expect, test } from './fixtures';
 import { layer, push, startApp } from './shell_helpers';
 
 const picture = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'img', 'login_logo.png'));

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Every route name with the arguments its callers pass. */
 const routes: Array<[string, unknown]> = [

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { storedUser, writeFileStore, writePreferences } from './device_storage';
+import { expect, test } from './fixtures';
 import { layer, openAsRoot, pressBack, stack, startApp } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {

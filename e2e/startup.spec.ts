@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { routeStack, storedUser, writeFileStore, writePreferences } from './device_storage';
+import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');

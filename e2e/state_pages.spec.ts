@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { writePreferences } from './device_storage';
+import { expect, test } from './fixtures';
 import { Finger, layer, push, stack, startApp } from './shell_helpers';
 
 interface ListStep {
