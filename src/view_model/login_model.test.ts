@@ -309,6 +309,38 @@ describe('userProfile', () => {
     expect(prefs().getKeys()).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a reply without the session keeps the stored token, user id and type',
+      reply: { nickname: '新名字', token: null, user_id: null, type_id: null, id: null },
+      expected: { nickname: '新名字', token: 'tok-eng', user_id: '2', type_id: '2', id: '2' },
+    },
+    {
+      name: 'a full reply replaces every field',
+      reply: { nickname: '新名字', avatar: '/uploads/u1.png', token: 'tok-new', type_id: '2' },
+      expected: {
+        nickname: '新名字',
+        avatar: '/uploads/u1.png',
+        token: 'tok-new',
+        user_id: '7',
+        type_id: '2',
+      },
+    },
+  ])('$name', async ({ reply, expected }) => {
+    const engineer = user({ id: '2', user_id: '2', type_id: '2', token: 'tok-eng', avatar: '/a.png' });
+    await userModel.saveUser(engineer);
+    vi.spyOn(HttpUtils, 'userProfile').mockResolvedValue(
+      User.fromJson(
+        Object.fromEntries(Object.entries({ id: '7', user_id: '7', ...reply }).filter(([, v]) => v !== null)),
+      ),
+    );
+    const model = new LoginModel(userModel);
+    expect(await model.userProfile('新名字', null)).toBe(true);
+    const saved = userModel.user?.toJson() ?? {};
+    expect(saved).toMatchObject(expected);
+    expect(storedUser()).toEqual(saved);
+  });
+
   it('refuses 9 characters without a request', async () => {
     const spy = vi.spyOn(HttpUtils, 'userProfile');
     const model = new LoginModel(userModel);

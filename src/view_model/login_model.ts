@@ -2,7 +2,7 @@ import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failu
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import { StorageManager } from '../config/storage_manager';
 import { isJsonObject } from '../model/json_reader';
-import type { User } from '../model/User';
+import { User } from '../model/User';
 import { navigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -150,11 +150,24 @@ export class LoginModel extends ViewStateModel {
       return false;
     }
     const outcome = await this.runBusy(async () => {
-      const user = await (await loadHttpUtils()).userProfile(nickname, avatar ?? null);
-      await this.userModel.saveUser(user);
+      const reply = await (await loadHttpUtils()).userProfile(nickname, avatar ?? null);
+      await this.userModel.saveUser(withStoredFields(reply, this.userModel.user));
     });
     return outcome.ok;
   }
+}
+
+/**
+ * The answered user over the stored one: a key the reply leaves out (or sends as null) keeps its
+ * stored value, so a short profile reply never drops the session token, the user id or the type.
+ */
+export function withStoredFields(reply: User, stored: User | null): User {
+  if (!stored) return reply;
+  const replyJson = reply.toJson();
+  const storedJson = stored.toJson();
+  const merged: Record<string, unknown> = {};
+  for (const key of Object.keys(storedJson)) merged[key] = replyJson[key] ?? storedJson[key];
+  return User.fromJson(merged);
 }
 
 async function writePreference(key: string, value: string | null): Promise<void> {
