@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
+import { mergeProps } from '../../utils/merge_props';
 import './common_views.css';
 import { BrokenImageIcon } from './icons';
 
@@ -54,7 +55,7 @@ export function imageSource(path: string | null | undefined): string {
  * the picture loads and an error icon when it cannot be had (or there is no path).
  */
 export function NetworkImage(p: NetworkImageProps) {
-  const props = { ...defaultProps, ...p };
+  const props = mergeProps(defaultProps, p);
   const src = imageSource(props.path);
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   // A new path starts loading afresh.
