@@ -179,6 +179,9 @@ describe('Routerss.generateRoute', () => {
     expect(built('html', ['u', 't']).props).toEqual({ url: 'u', outTradeNo: 't' });
     expect(built('PayOrderDetail', ['7']).props).toEqual({ id: '7' });
     expect(built('aboutPage', ['关于']).props).toEqual({ text: '关于' });
+    for (const missing of [undefined, null, [], [null], [5], 'about']) {
+      expect(built('aboutPage', missing).props).toEqual({ text: '' });
+    }
     expect(built('img_page', ['a', 'b', 'c']).props).toEqual({ images: ['a', 'b', 'c'] });
     expect(built('addAddress').props).toEqual({});
     expect(built('splash').type).toBe(Screens.SplashPage);

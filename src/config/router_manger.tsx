@@ -166,7 +166,14 @@ const routes = new Map<string, RouteBuilder>([
   ['tos', () => slide(() => <Screens.TosPage />)],
   ['share', () => slide(() => <Screens.SharePage />)],
   ['privacyPage', () => slide(() => <Screens.PrivacyPage />)],
-  ['aboutPage', (a) => withList('aboutPage', a, (l) => <Screens.AboutPage text={textAt(l, 0)} />)],
+  // The about text comes from the user centre, which may lack it: no text is an empty page.
+  [
+    'aboutPage',
+    (a) => {
+      const text = Array.isArray(a) && typeof a[0] === 'string' ? a[0] : '';
+      return slide(() => <Screens.AboutPage text={text} />);
+    },
+  ],
   ['splash', () => slide(() => <Screens.SplashPage />)],
   [
     'PayOrderDetail',
