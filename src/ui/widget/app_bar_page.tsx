@@ -1,0 +1,43 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { navigator, useRouteContext } from '../../platform/navigator';
+import { mergeProps } from '../../utils/merge_props';
+import './app_bar_page.css';
+
+export interface AppBarPageProps {
+  /** The centred title of the bar. */
+  title: string;
+  children?: ReactNode;
+  /** A thin shadow under the bar. */
+  shadow?: boolean;
+  /** A page of a tab screen: no back arrow, whatever lies below. */
+  embedded?: boolean;
+}
+
+const defaultProps = { shadow: false, embedded: false };
+
+/**
+ * A screen with an app bar in the theme's primary colour over a body that fills the rest. The back
+ * arrow shows when there is a screen to go back to and goes back the way the back key does.
+ */
+export function AppBarPage(p: AppBarPageProps) {
+  const props = mergeProps(defaultProps, p);
+  const { canPop } = useRouteContext();
+  const backable = canPop && !props.embedded;
+  return (
+    <div className="app-bar-page">
+      <NavBar
+        className="app-bar-page-bar"
+        data-shadow={props.shadow}
+        back={backable ? '' : null}
+        backIcon={backable}
+        onBack={() => {
+          void navigator.maybePop();
+        }}
+      >
+        {props.title}
+      </NavBar>
+      <div className="app-bar-page-body">{props.children}</div>
+    </div>
+  );
+}
