@@ -118,6 +118,7 @@ function payPage(title: string, body: string): string {
   .muted { color: #999; font-size: 13px; margin: 4px 0; }
   .ok { color: #52c41a; font-size: 20px; margin: 24px 0 8px; }
   .bad { color: #ff4d4f; font-size: 18px; margin: 24px 0 8px; }
+  .app-link { display: inline-block; margin-top: 20px; color: #1677ff; font-size: 15px; }
   button { width: 100%; margin-top: 32px; padding: 12px; border: 0; border-radius: 22px; background: #1677ff; color: #fff; font-size: 17px; }
 </style></head>
 <body><header>支付宝收银台（本地模拟）</header><main>${body}</main></body></html>`;
@@ -155,7 +156,8 @@ defineRoutes((app, { state }) => {
 <p class="amount">￥${escapeHtml(trade.amount)}</p>
 <p class="muted">快修服务</p>
 <form method="post" action="/pay/alipay"><input type="hidden" name="out_trade_no" value="${escapeHtml(trade.out_trade_no)}">
-<button type="submit">确认支付</button></form>`,
+<button type="submit">确认支付</button></form>
+<p><a class="app-link" href="alipays://platformapi/startapp?saId=10000007&amp;out_trade_no=${encodeURIComponent(trade.out_trade_no)}">打开支付宝App付款</a></p>`,
     );
   });
 

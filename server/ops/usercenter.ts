@@ -79,7 +79,7 @@ function addressPage(request: AuthedOperationRequest) {
   return { page: '0', count: String(rows.length), lists: rows.map(addressJson) };
 }
 
-/** The area text of the chosen ids; a province without cities may stand alone. */
+/** The area text of the chosen ids; a province without cities, or a city without districts, may end it. */
 function areaText(
   request: AuthedOperationRequest,
 ): Pick<AddressRow, 'province_id' | 'city_id' | 'area_id' | 'city'> {
@@ -90,6 +90,14 @@ function areaText(
     return { province_id: province.id, city_id: '', area_id: '', city: province.name };
   }
   const city = province.cityList.find((c) => c.id === request.get('city_id'));
+  if (city && city.areaList.length === 0) {
+    return {
+      province_id: province.id,
+      city_id: city.id,
+      area_id: '',
+      city: `${province.name}  ${city.name}`,
+    };
+  }
   const district = city?.areaList.find((d) => d.id === request.get('area_id'));
   if (!city || !district) throw new Refusal('请选择完整的省市区');
   return {

@@ -29,8 +29,9 @@ export class PayModel extends ViewStateModel {
       const data = await http.toPay(payType, orderNo, couponId);
       if (!isJsonObject(data)) throw new TypeFailure('payment reply without data');
       const tradeNo = data.out_trade_no;
-      this.outTradeNo = typeof tradeNo === 'string' ? tradeNo : null;
-      return webPayUrl(data.pay_url);
+      this.outTradeNo = typeof tradeNo === 'string' && tradeNo !== '' ? tradeNo : null;
+      // Without its trade number the web page could never check the payment.
+      return this.outTradeNo === null ? null : webPayUrl(data.pay_url);
     }, null);
   }
 
@@ -55,14 +56,7 @@ export class PayModel extends ViewStateModel {
     request: (http: Awaited<ReturnType<typeof loadHttpUtils>>) => Promise<T>,
     failed: T,
   ): Promise<T> {
-    this.setBusy();
-    try {
-      const result = await request(await loadHttpUtils());
-      this.setIdle();
-      return result;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return failed;
-    }
+    const outcome = await this.runBusy(async () => request(await loadHttpUtils()));
+    return outcome.ok ? outcome.value : failed;
   }
 }

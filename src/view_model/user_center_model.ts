@@ -12,13 +12,8 @@ export class UserCenterModel extends ViewStateModel {
 
   /** Never rejects: a failure ends in the error state. */
   async loadUser(): Promise<void> {
-    this.setBusy();
-    try {
-      const record = await (await loadHttpUtils()).userCenter();
-      this.userCenter = record;
-      this.setIdle();
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-    }
+    await this.runBusy(async () => {
+      this.userCenter = await (await loadHttpUtils()).userCenter();
+    });
   }
 }

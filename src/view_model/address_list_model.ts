@@ -1,0 +1,76 @@
+import { loadHttpUtils } from '../config/net/load_http_utils';
+import type { CityList } from '../model/CityList';
+import type { DeaultAddress } from '../model/DeaultAddress';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/**
+ * The service addresses and the area tree. The address list and the address form each create their
+ * own instance: the list loads and deletes, the form loads the area tree and saves.
+ */
+export class AddressListModel extends ViewStateModel {
+  /** The rows of the last successful load, in the backend's order; null before the first one. */
+  addressList: DeaultAddress[] | null = null;
+  /** False only while `add` runs; the form's save button waits on it. */
+  saveDone = true;
+  /** The area tree of the last successful `loadCityList`; null before. */
+  provinceList: CityList[] | null = null;
+
+  // Only the newest load may write the list: an older answer arriving late is dropped.
+  private loadTicket = 0;
+
+  async loadData(): Promise<void> {
+    const ticket = ++this.loadTicket;
+    await this.runBusy(async () => {
+      const rows = await (await loadHttpUtils()).loadAddressList();
+      if (ticket === this.loadTicket) this.addressList = rows;
+    });
+  }
+
+  /**
+   * Deletes the address `id`. The row with that id leaves the list as it stands when the reply
+   * arrives, wherever a reload in the meantime has put it.
+   */
+  async deleteItem(id: string): Promise<void> {
+    await this.runBusy(async () => {
+      await (await loadHttpUtils()).deleteAddress(id);
+      if (this.addressList) this.addressList = this.addressList.filter((row) => row.id !== id);
+    });
+  }
+
+  async loadCityList(): Promise<void> {
+    await this.runBusy(async () => {
+      this.provinceList = await (await loadHttpUtils()).loadCityList();
+    });
+  }
+
+  /** Adds an address, or edits address `id`; true when the backend saved it. Never throws. */
+  async add(
+    id: string | null,
+    names: string,
+    mobile: string,
+    provinceId: string | null,
+    cityId: string | null,
+    areaId: string | null,
+    address: string,
+    state: string,
+  ): Promise<boolean> {
+    this.saveDone = false;
+    this.setBusy();
+    try {
+      const http = await loadHttpUtils();
+      if (id === null) {
+        await http.addAddress(names, mobile, provinceId, cityId, areaId, address, state);
+      } else {
+        await http.editAddress(id, names, mobile, provinceId, cityId, areaId, address, state);
+      }
+      // Set before the notification, so the screen never sees an idle model still saving.
+      this.saveDone = true;
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.saveDone = true;
+      this.setError(e, e instanceof Error ? e.stack : null);
+      return false;
+    }
+  }
+}
