@@ -116,6 +116,9 @@ export function orderDetail(state: State, order: OrderRecord, viewer: Viewer): R
       info.status_name = name;
     } else if (key === 'status') {
       info.status = status;
+    } else if (key === 'coupon_id') {
+      // "0" hides the coupon row: only an order awaiting payment offers one, or one that used one.
+      info.coupon_id = order.coupon_id === '' && order.status !== '3' ? '0' : order.coupon_id;
     } else {
       info[key] = order[key];
     }
