@@ -1,0 +1,252 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { useNotifier } from '../../../platform/change_notifier';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import type { ViewStateModel } from '../../../provider/view_state_model';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { px, rpx } from '../../../utils/size_fit';
+import { HomeAddModel } from '../../../view_model/home_add_model';
+import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { useLoginColors } from '../login/login_theme';
+import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
+import type { TextController } from '../login/text_controller';
+import { HomeFiledWidget } from './home_filed_widget';
+import './home_form.css';
+
+/** Where the card starts and how tall the header picture is, as parts of the screen width. */
+const cardTop = 0.35;
+const imageHeight = 0.435;
+
+/** A centred activity spinner filling the body. */
+export function FormSpinner() {
+  return (
+    <div className="home-form-center">
+      <SpinLoading />
+    </div>
+  );
+}
+
+/**
+ * The body of a form whose model loads before it can be filled: a spinner while it loads, the error
+ * page with retry when the load failed, the form otherwise.
+ */
+export function FormLoadBody(props: {
+  model: ViewStateModel;
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
+  const { model } = props;
+  if (model.isBusy) return <FormSpinner />;
+  const error = model.viewStateError;
+  if (model.isError && error) return <ViewStateErrorWidget error={error} onPressed={props.onRetry} />;
+  return <>{props.children()}</>;
+}
+
+/** The scrolling content of a form: the header with its card, then what follows (the button). */
+export function FormScroll(props: { children: ReactNode }) {
+  return <div className="home-form-scroll">{props.children}</div>;
+}
+
+export interface FormHeaderProps {
+  /** The home channel whose introduction is shown. */
+  firstTypeId: string;
+  /** The not-yet-cooperating form's narrower introduction. */
+  narrow?: boolean;
+  /** The form's card. */
+  children: ReactNode;
+}
+
+/** The header picture with the channel's introduction over it and the form's card overlapping it. */
+export function FormHeader({ firstTypeId, narrow = false, children }: FormHeaderProps) {
+  const width = rpx(750);
+  return (
+    <div className="home-form-header" style={{ minHeight: width * imageHeight }}>
+      <img
+        className="home-form-header-image"
+        src={ImageHelper.wrapAssets('icon_home_item.png')}
+        alt=""
+        style={{ width, height: width * imageHeight }}
+      />
+      <ProviderWidget<HomeIntroduceModel>
+        model={() => new HomeIntroduceModel()}
+        onModelReady={(model) => void model.loadData(firstTypeId)}
+        builder={(model) =>
+          model.isBusy || model.isError ? (
+            <div
+              className="home-form-intro home-form-intro--loading"
+              style={{ width: rpx(330), height: width * cardTop }}
+            >
+              <SpinLoading color="white" style={{ '--size': '24px' }} />
+            </div>
+          ) : (
+            <div
+              className="home-form-intro"
+              data-testid="home-form-intro"
+              style={{
+                width: rpx(narrow ? 330 : 390),
+                height: width * cardTop,
+                marginLeft: px(narrow ? 30 : 15),
+                fontSize: px(16),
+              }}
+            >
+              {model.content ?? ''}
+            </div>
+          )
+        }
+      />
+      <div style={{ height: width * cardTop }} />
+      {children}
+    </div>
+  );
+}
+
+/** The rounded card that holds a form's rows. */
+export function FormContainer({ children }: { children: ReactNode }) {
+  const colors = useLoginColors();
+  return (
+    <div
+      className="home-form-card"
+      style={{ width: rpx(690), background: colors.card, boxShadow: `0 2px 10px 0 ${colors.accentShadow}` }}
+    >
+      <div className="home-form-card-column">
+        <div style={{ height: px(5) }} />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The thin line under every row. */
+export function FormDivider() {
+  const colors = useLoginColors();
+  return (
+    <div
+      className="home-form-divider"
+      style={{ height: Math.max(rpx(1), 0.5), background: colors.divider }}
+    />
+  );
+}
+
+/** A row the user types into, with its divider. */
+export function TextRow(props: { title: string; controller: TextController; hintText: string }) {
+  return (
+    <>
+      <HomeFiledWidget title={props.title} controller={props.controller} enabled hintText={props.hintText} />
+      <FormDivider />
+    </>
+  );
+}
+
+/** A row a picker writes: a tap anywhere on it, its label included, opens the picker. */
+export function PickerRow(props: {
+  title: string;
+  controller: TextController;
+  hintText: string;
+  onTap: () => void;
+}) {
+  return (
+    <>
+      <button type="button" className="home-form-tap" data-row={props.title} onClick={props.onTap}>
+        <HomeFiledWidget
+          title={props.title}
+          controller={props.controller}
+          enabled={false}
+          hintText={props.hintText}
+        />
+      </button>
+      <FormDivider />
+    </>
+  );
+}
+
+/** A captioned multi-line input. */
+export function TextBlock(props: { caption: string; hintText: string; controller: TextController }) {
+  const colors = useLoginColors();
+  const controller = useNotifier(props.controller);
+  return (
+    <>
+      <div style={{ height: px(13) }} />
+      <div className="home-form-caption">{props.caption}</div>
+      <div style={{ height: px(13) }} />
+      <div
+        className="home-form-textarea-box"
+        style={{ border: `${Math.max(rpx(1), 0.5)}px solid ${colors.divider}` }}
+      >
+        <textarea
+          className="home-form-textarea"
+          aria-label={props.caption}
+          rows={4}
+          value={controller.text}
+          placeholder={props.hintText}
+          onChange={(e) => (controller.text = e.target.value)}
+          style={{ padding: px(10) }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** "下单提示" and the chosen type's hint; the heading can give way while there is no hint. */
+export function OrderHint(props: { content: string; hideHeadingWhenEmpty?: boolean }) {
+  const showHeading = !(props.hideHeadingWhenEmpty && props.content === '');
+  return (
+    <>
+      {showHeading ? (
+        <div className="home-form-hint-title" style={{ fontSize: px(16) }}>
+          下单提示
+        </div>
+      ) : null}
+      <div style={{ height: px(8) }} />
+      <div className="home-form-hint-text">{props.content}</div>
+    </>
+  );
+}
+
+/** The wide button under the card that runs the form's checks and goes on to the confirmation. */
+export function ContinueButton(props: { onPressed: () => void }) {
+  return (
+    <div className="home-form-button">
+      <LoginButtonWidget
+        child={<LoginButtonLabel text="立即下单" />}
+        onPressed={props.onPressed}
+        topPadding={10}
+      />
+    </div>
+  );
+}
+
+export interface ModelButtonProps {
+  /** "确认提交" unless the form says otherwise. */
+  label?: string;
+  /** The press, with the button's own submission model. */
+  onPressed: (model: HomeAddModel) => void;
+}
+
+/**
+ * The submit button with its own `HomeAddModel`: the spinner in place of the label and no press
+ * while the model is busy, so one press submits once.
+ */
+export function ModelButton({ label = '确认提交', onPressed }: ModelButtonProps) {
+  return (
+    <ProviderWidget<HomeAddModel>
+      model={() => new HomeAddModel()}
+      builder={(model) => (
+        <div className="home-form-button">
+          <LoginButtonWidget
+            child={
+              model.isBusy ? (
+                <ButtonProgressIndicator size={24} color="#FFFFFF" />
+              ) : (
+                <LoginButtonLabel text={label} />
+              )
+            }
+            onPressed={model.isBusy ? null : () => onPressed(model)}
+            topPadding={10}
+          />
+        </div>
+      )}
+    />
+  );
+}
