@@ -10,7 +10,7 @@ import {
   showDialogRoute,
   useBackHandler,
   useRouteContext,
-} from './navigator';
+} from '.';
 
 const mounts = new Map<string, number>();
 /** Each page's own close, kept so a test can close a screen after others were pushed over it. */
