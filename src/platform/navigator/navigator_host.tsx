@@ -1,0 +1,110 @@
+import {
+  type CSSProperties,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { attachEdgeSwipe } from './edge_swipe';
+import { navigator } from './navigator';
+import type { LayerLayout } from './navigator_state';
+import { popTop, RouteContext, type RouteContextValue } from './route_context';
+import { RouteBoundary, RouteSpinner } from './route_views';
+import type { RouteFactory } from './types';
+import './navigator.css';
+
+export interface NavigatorHostProps {
+  /** Name of the first route; read on the first mount only. */
+  initialRoute: string;
+  generateRoute: RouteFactory;
+}
+
+/** Draws the route stack, every route mounted, and binds system back and the edge swipe to it. */
+export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProps) {
+  const initial = useRef(initialRoute);
+  // Before the first paint, so the first route shows in the first frame.
+  useLayoutEffect(() => {
+    navigator.start(initial.current, generateRoute);
+  }, [generateRoute]);
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    const detachBack = navigator.attach();
+    const detachSwipe = attachEdgeSwipe(host, navigator);
+    return () => {
+      detachSwipe();
+      detachBack();
+    };
+  }, []);
+  return (
+    <div ref={hostRef} className="nav-host">
+      {navigator.layout().map((layer) => (
+        <RouteLayer key={layer.entry.id} {...layer} />
+      ))}
+    </div>
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  phase,
+  isCurrent,
+  canPop,
+  visible,
+  motion,
+  under,
+  underDurationMs,
+}: LayerLayout) {
+  const context = useMemo<RouteContextValue>(
+    () => ({ isCurrent, canPop, pop: popTop, entry }),
+    [isCurrent, canPop, entry],
+  );
+  const kind = entry.route.kind;
+  const className = [
+    'nav-layer',
+    `nav-layer--${kind}`,
+    motion ? `nav-motion-${motion}` : '',
+    under ? `nav-under-${under}` : '',
+    visible ? '' : 'nav-layer--hidden',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const style = {
+    '--nav-duration': `${entry.durationMs}ms`,
+    '--nav-under-duration': `${underDurationMs}ms`,
+  } as CSSProperties;
+  const page = (
+    <RouteBoundary>
+      <Suspense fallback={<RouteSpinner />}>{entry.element}</Suspense>
+    </RouteBoundary>
+  );
+  return (
+    <div
+      ref={entry.setNode}
+      className={className}
+      style={style}
+      inert={!isCurrent}
+      aria-hidden={isCurrent ? undefined : true}
+      data-route={entry.name}
+      data-phase={phase}
+    >
+      <RouteContext.Provider value={context}>
+        {kind === 'slide' || kind === 'none' ? (
+          page
+        ) : (
+          <>
+            <div className={`nav-barrier nav-barrier--${kind}`} onClick={() => navigator.dismiss(entry)} />
+            <div className={`nav-modal nav-modal--${kind}`}>
+              {kind === 'sheet' ? <div className="nav-sheet-panel">{page}</div> : page}
+            </div>
+          </>
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,55 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { navigator } from './navigator';
+import type { RouteEntry } from './route_entry';
+import type { BackHandler } from './types';
+
+export interface RouteContextValue {
+  isCurrent: boolean;
+  /** Whether there is a route below this one to go back to. */
+  canPop: boolean;
+  pop: (value?: unknown) => void;
+  entry: RouteEntry | null;
+}
+
+export const popTop = (value?: unknown) => navigator.pop(value);
+
+export const RouteContext = createContext<RouteContextValue>({
+  isCurrent: true,
+  canPop: false,
+  pop: popTop,
+  entry: null,
+});
+
+/**
+ * The route a component is shown in. `pop` pops the top route, as `navigator.pop` does, so a
+ * screen that has just closed a sheet above it can still close itself.
+ */
+export function useRouteContext(): {
+  isCurrent: boolean;
+  canPop: boolean;
+  pop: (value?: unknown) => void;
+  /** Removes this screen's own route, only if it is still on the stack; true when it did. */
+  close: (value?: unknown) => boolean;
+} {
+  const { isCurrent, canPop, pop, entry } = useContext(RouteContext);
+  const close = useMemo(
+    () =>
+      (value?: unknown): boolean =>
+        entry ? navigator.removeRoute(entry, value) : false,
+    [entry],
+  );
+  return { isCurrent, canPop, pop, close };
+}
+
+/** Lets the enclosing route intercept back (system back, swipe back, barrier); true = consumed. */
+export function useBackHandler(handler: BackHandler): void {
+  const { entry } = useContext(RouteContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    return navigator.addBackHandler(entry, () => ref.current());
+  }, [entry]);
+}
