@@ -80,7 +80,7 @@ it('a paid order without a coupon hides the coupon row, a repriced one shows its
   expect((await orderinfo('1005')).coupon_id).toBe('0');
 });
 
-it('the customer's orders of every status fill more than one page', async () => {
+it("the customer's orders of every status fill more than one page", async () => {
   const page = async (n: number) =>
     (
       await post('usercenter/orderlists', [
