@@ -1,0 +1,121 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ImageHelper } from '../../../config/resource_mananger';
+import type { Address } from '../../../model/OrderDetail';
+import { navigator, useRouteContext } from '../../../platform/navigator';
+import './customer_order.css';
+
+/** The centred title bar of a pushed order screen, with the back arrow. */
+export function OrderAppBar({ title }: { title: string }) {
+  const { canPop } = useRouteContext();
+  return (
+    <div className="co-appbar">
+      <NavBar
+        backIcon={canPop}
+        onBack={
+          canPop
+            ? () => {
+                void navigator.maybePop();
+              }
+            : undefined
+        }
+      >
+        {title}
+      </NavBar>
+    </div>
+  );
+}
+
+/** The centred spinner of a screen whose record has not arrived yet. */
+export function CentredSpinner() {
+  return (
+    <div className="co-center" aria-busy="true">
+      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+/** The service address: a pin, the contact's name and phone, and the address below them. */
+export function AddressCard({ address }: { address: Address | null }) {
+  return (
+    <div className="co-card co-address" data-testid="address-card">
+      <img className="co-address-icon" src={ImageHelper.wrapAssets('icon_address.png')} alt="" />
+      <div className="co-address-texts">
+        <div className="co-address-name">{`${address?.name ?? ''}  ${address?.mobile ?? ''}`}</div>
+        <div className="co-address-line">{address?.address ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+export type PillLook = 'light' | 'accent' | 'accentCard';
+
+const pillClass: Record<PillLook, string> = {
+  light: 'co-pill co-pill-light',
+  accent: 'co-pill co-pill-accent',
+  accentCard: 'co-pill co-pill-accent-card',
+};
+
+export interface PillButtonProps {
+  label: string;
+  look: PillLook;
+  onPress: () => void;
+  /** Shows a small spinner in place of the label. */
+  busy?: boolean;
+}
+
+/** A rounded action button of an order card. Its tap never reaches the card beneath. */
+export function PillButton({ label, look, onPress, busy = false }: PillButtonProps) {
+  return (
+    <button
+      type="button"
+      className={pillClass[look]}
+      aria-label={label}
+      aria-busy={busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      {busy ? <SpinLoading color="currentColor" style={{ '--size': '14px' }} /> : label}
+    </button>
+  );
+}
+
+/** A label and an amount at the right, on one line. */
+export function AmountRow({
+  label,
+  amount,
+  className,
+}: {
+  label: string;
+  amount: string | null;
+  className?: string;
+}): ReactNode {
+  return (
+    <div className={`co-row${className ? ` ${className}` : ''}`}>
+      <span>{label}</span>
+      <span>{`￥${amount ?? ''}`}</span>
+    </div>
+  );
+}
+
+/** The grey chevron at the end of a row that opens another screen. */
+export function ForwardArrowIcon({ size = 16, color = '#9E9E9E' }: { size?: number; color?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon="forward"
+    >
+      <path d="M9 5l7 7-7 7" />
+    </svg>
+  );
+}
