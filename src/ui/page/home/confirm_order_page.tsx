@@ -1,15 +1,223 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useState } from 'react';
+import type { FormValue } from '../../../config/net/form';
+import { DeaultAddress } from '../../../model/DeaultAddress';
+import { navigator } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
+import { bus } from '../../../utils/event_utils';
+import { rpx } from '../../../utils/size_fit';
+import { OrderInitModel } from '../../../view_model/confirm_order_model';
+import { HomeAddModel } from '../../../view_model/home_add_model';
+import { AppBarPage } from '../../widget/app_bar_page';
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { useLoginColors } from '../login/login_theme';
+import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
+import { showPayDialog } from '../my/pay_dialog_page';
+import './confirm_order_page.css';
 
 export interface OrderConfirmPageProps {
+  /** The form's parameter map; the address is added to it and it is posted as it stands. */
   params: unknown;
+  /** The backend path of the submission. */
   url: string;
+  /** The form's title, on the left of the first row. */
   title: string;
+  /** The chosen type or service, on the right of the first row. */
   tag: string;
+  /** The deposit; "0" means nothing is paid here. */
   deposit: string;
 }
 
+type ParamMap = Map<string, FormValue>;
+
+/** Only the exact text "0" means that no deposit is due. */
+export function hasNoDeposit(deposit: string): boolean {
+  return deposit === '0';
+}
+
+/**
+ * The last step of a repair booking: the service address, what is ordered and the deposit. It
+ * submits the request with the address and, when a deposit is due, hands the order to the payment
+ * sheet; once the payment is reported, it closes itself and the form beneath it.
+ */
 export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConfirmPageProps) {
+  const [form] = useState<ParamMap>(() => (params instanceof Map ? (params as ParamMap) : new Map()));
+  const [payOn, setPayOn] = useState<string | null>(null);
+
+  useEffect(() => {
+    // The sheet (or the web payment page) announces the payment and then pops itself: these two pops
+    // take the sheet and this page, its own pop the form beneath.
+    return bus.addListener('orderEvent', () => {
+      navigator.pop();
+      navigator.pop();
+    });
+  }, []);
+
   return (
-    <PlaceholderPage title="提交订单" screen="OrderConfirmPage" args={{ params, url, title, tag, deposit }} />
+    <AppBarPage title="提交订单">
+      <ProviderWidget2<OrderInitModel, HomeAddModel>
+        model1={() => new OrderInitModel()}
+        model2={() => new HomeAddModel()}
+        onModelReady={(init) => {
+          void init.loadHome();
+          void init.loadPayOn().then((value) => {
+            if (!init.disposed) setPayOn(value);
+          });
+        }}
+        builder={(init, submit) => (
+          <div className="confirm-body">
+            <div className="confirm-content">
+              <ConfirmTopWidget />
+              <OrderCard title={title} tag={tag} deposit={deposit} />
+            </div>
+            {payOn === '1' ? (
+              <div className="confirm-button" style={{ width: rpx(700) }}>
+                <LoginButtonWidget
+                  topPadding={10}
+                  child={
+                    submit.isBusy ? (
+                      <ButtonProgressIndicator size={24} color="#FFFFFF" />
+                    ) : (
+                      <LoginButtonLabel text={hasNoDeposit(deposit) ? '提交订单' : '立即付款'} />
+                    )
+                  }
+                  onPressed={submit.isBusy ? null : () => void press(init, submit, form, url, deposit)}
+                />
+              </div>
+            ) : null}
+          </div>
+        )}
+      />
+    </AppBarPage>
+  );
+}
+
+async function press(
+  init: OrderInitModel,
+  submit: HomeAddModel,
+  form: ParamMap,
+  url: string,
+  deposit: string,
+): Promise<void> {
+  const address = init.deaultAddress;
+  const id = address?.id;
+  if (!address || id === null || id === undefined) {
+    showToast('请选择地址');
+    return;
+  }
+  form.set('address_id', id);
+  form.set('address', address.address ?? '');
+  const ok = await submit.addPersonal(url, form);
+  if (!ok) {
+    submit.showErrorMessage();
+    return;
+  }
+  if (hasNoDeposit(deposit)) {
+    showToast('提交成功');
+    // The page was left while the request ran: nothing of it is left to close.
+    if (!submit.disposed) {
+      navigator.pop();
+      navigator.pop();
+    }
+    return;
+  }
+  const order = submit.order;
+  if (submit.disposed) return;
+  if (!order?.orderNo) {
+    showToast('加载失败');
+    return;
+  }
+  void showPayDialog(order.amount ?? '', order.orderNo, true);
+}
+
+/** The address card: the order's address, or an invitation to pick one. */
+function ConfirmTopWidget() {
+  const model = useProvidedModel(OrderInitModel);
+  const submit = useProvidedModel(HomeAddModel);
+  const colors = useLoginColors();
+
+  useEffect(
+    () =>
+      bus.addListener('checkAddressEvent', (arg) => {
+        const picked = Array.isArray(arg) ? arg[0] : undefined;
+        if (picked instanceof DeaultAddress && !model.disposed) void model.setAddress(picked);
+      }),
+    [model],
+  );
+
+  const address = model.deaultAddress;
+  const known = !model.isBusy && !model.isError && address !== null && address.id !== null;
+  // While the order is being sent the card opens nothing: the list would stand where the
+  // submission's own pops or the payment sheet expect this page.
+  const open = () => {
+    if (submit.isBusy) return;
+    void navigator.pushNamed('address', [true]);
+  };
+  return (
+    <button
+      type="button"
+      className="confirm-card confirm-address"
+      style={{ background: colors.card }}
+      aria-disabled={submit.isBusy}
+      onClick={open}
+    >
+      <div className="confirm-address-main">
+        {known ? (
+          <>
+            <div className="confirm-address-person">
+              {address.name ?? ''}
+              {'  '}
+              {address.mobile ?? ''}
+            </div>
+            <div className="confirm-address-place">
+              <PinIcon />
+              <span>
+                {address.city ?? ''} {address.address ?? ''}
+              </span>
+            </div>
+          </>
+        ) : (
+          <div className="confirm-address-placeholder">请选择收货地址</div>
+        )}
+      </div>
+      <ChevronIcon />
+    </button>
+  );
+}
+
+function OrderCard({ title, tag, deposit }: { title: string; tag: string; deposit: string }) {
+  const colors = useLoginColors();
+  return (
+    <div className="confirm-card confirm-order" style={{ background: colors.card }}>
+      <div className="confirm-row">
+        <span>{title}</span>
+        <span className="confirm-row-value">{tag}</span>
+      </div>
+      <div className="confirm-row">
+        <span>押金</span>
+        <span className="confirm-row-value confirm-deposit">
+          {hasNoDeposit(deposit) ? '无需押金' : `￥${deposit}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function PinIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" className="confirm-pin">
+      <path
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function ChevronIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className="confirm-chevron">
+      <path d="M9 6l6 6-6 6" fill="none" stroke="#9E9E9E" strokeWidth="2" strokeLinecap="round" />
+    </svg>
   );
 }

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { useNotifier } from '../../../platform/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -139,16 +139,30 @@ export function TextRow(props: { title: string; controller: TextController; hint
   );
 }
 
-/** A row a picker writes: a tap anywhere on it, its label included, opens the picker. */
+/**
+ * A row a picker writes: a tap anywhere on it, its label included, opens the picker. While its
+ * picker is open a second tap (a double tap) opens no second one.
+ */
 export function PickerRow(props: {
   title: string;
   controller: TextController;
   hintText: string;
-  onTap: () => void;
+  onTap: () => Promise<void>;
 }) {
+  const open = useRef(false);
+  const tap = () => {
+    if (open.current) return;
+    open.current = true;
+    props
+      .onTap()
+      .catch((e: unknown) => console.error('picker failed', e))
+      .finally(() => {
+        open.current = false;
+      });
+  };
   return (
     <>
-      <button type="button" className="home-form-tap" data-row={props.title} onClick={props.onTap}>
+      <button type="button" className="home-form-tap" data-row={props.title} onClick={tap}>
         <HomeFiledWidget
           title={props.title}
           controller={props.controller}

@@ -1,5 +1,126 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense } from 'react';
+import type { Adlists } from '../../../model/Home';
+import { navigator } from '../../../platform/navigator';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { px, rpx, SizeFit } from '../../../utils/size_fit';
+import { HomeModel } from '../../../view_model/home_model';
+import { AppBarPage } from '../../widget/app_bar_page';
+import { BannerImage } from '../../widget/banner_image';
+import { NetworkImage } from '../../widget/network_image';
+import './home_page.css';
 
+// The carousel brings the kit's gesture and animation code; until it is in, the first banner stands
+// still in its place, so the tab draws without it.
+const HomeBannerSwiper = lazy(() => import('./home_banner').then((m) => ({ default: m.HomeBannerSwiper })));
+
+/** The route and its argument list for a channel tile, or null for a channel that leads nowhere. */
+export function channelRoute(
+  id: string | null,
+  agreement: string | null,
+): { name: string; args: string[] } | null {
+  switch (id) {
+    case '1':
+      return { name: 'Personal', args: [id] };
+    case '2':
+      return { name: 'enterprise', args: [id] };
+    case '3':
+      return { name: 'Uphold', args: [id] };
+    case '4':
+      return { name: 'Draft', args: [id] };
+    case '5':
+      return { name: agreement === '1' ? 'cooperate2' : 'NoCooperate', args: [id] };
+    case '6':
+      return { name: 'Cooperate', args: [id] };
+    default:
+      return null;
+  }
+}
+
+/** Every banner opens the coupon centre, whichever it is. */
+function openCoupons(): void {
+  void navigator.pushNamed('couponList');
+}
+
+/** The first tab of the customer's tab screen: banners and the service channels. */
 export function HomePage() {
-  return <TabPlaceholder title="首页" screen="HomePage" />;
+  return (
+    <AppBarPage title="首页" embedded>
+      <ProviderWidget<HomeModel>
+        model={() => new HomeModel()}
+        onModelReady={(model) => void model.loadData()}
+        builder={(model) => {
+          if (model.isBusy) {
+            return (
+              <div className="home-page-center">
+                <SpinLoading />
+              </div>
+            );
+          }
+          const error = model.viewStateError;
+          if (model.isError && error)
+            return <ViewStateErrorWidget error={error} onPressed={model.loadData} />;
+          const home = model.home;
+          return (
+            <div className="home-page-scroll" style={{ paddingLeft: px(14), paddingRight: px(14) }}>
+              <div style={{ height: px(14) }} />
+              <BannerBlock banners={home?.adlists ?? []} />
+              <div style={{ height: px(15) }} />
+              <SliverGridWidget channels={home?.channellists ?? []} agreement={home?.agreement ?? null} />
+            </div>
+          );
+        }}
+      />
+    </AppBarPage>
+  );
+}
+
+function BannerBlock({ banners }: { banners: readonly Adlists[] }) {
+  const first = banners[0];
+  if (!first) return <div />;
+  return (
+    <div className="home-banner" style={{ height: SizeFit.screenWidth * 0.6 }}>
+      <Suspense
+        fallback={
+          <button type="button" className="home-banner-tap" aria-label="优惠券" onClick={openCoupons}>
+            <BannerImage path={first.image} />
+          </button>
+        }
+      >
+        <HomeBannerSwiper banners={banners} onTap={openCoupons} />
+      </Suspense>
+    </div>
+  );
+}
+
+/** The channel grid: two columns of tiles 1.83 times as wide as high. */
+function SliverGridWidget({
+  channels,
+  agreement,
+}: {
+  channels: readonly Adlists[];
+  agreement: string | null;
+}) {
+  return (
+    <div className="home-grid" style={{ rowGap: rpx(25), columnGap: rpx(20), paddingBottom: px(14) }}>
+      {channels.map((channel, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: channels may share or lack an id; their order is their identity.
+        <HomeItem key={i} data={channel} agreement={agreement} />
+      ))}
+    </div>
+  );
+}
+
+/** One channel tile; a tap opens the channel's form or shop. */
+function HomeItem({ data, agreement }: { data: Adlists; agreement: string | null }) {
+  const start = () => {
+    const route = channelRoute(data.id, agreement);
+    if (route) void navigator.pushNamed(route.name, route.args);
+  };
+  return (
+    <button type="button" className="home-item" data-channel={data.id ?? ''} onClick={start}>
+      <NetworkImage path={data.image} fit="cover" radius={8} />
+    </button>
+  );
 }

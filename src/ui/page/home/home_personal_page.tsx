@@ -1,10 +1,119 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useState } from 'react';
+import type { FormValue } from '../../../config/net/form';
+import { navigator } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { px } from '../../../utils/size_fit';
+import { HomeTypeModel } from '../../../view_model/home_type_model';
+import { AppBarPage } from '../../widget/app_bar_page';
+import { TextController } from '../login/text_controller';
+import {
+  ContinueButton,
+  FormContainer,
+  FormHeader,
+  FormLoadBody,
+  FormScroll,
+  OrderHint,
+  PickerRow,
+  TextBlock,
+} from './form_frame';
 
 export interface HomePersonalPageProps {
+  /** The home channel. */
   firstTypeId: string;
+  /** The favourite engineer the request is addressed to; none from the home tab. */
   engineerId?: string;
 }
 
+interface Controllers {
+  type: TextController;
+  question: TextController;
+  time: TextController;
+  content: TextController;
+}
+
+/** The first empty row's toast, in the order the form checks them; null when every row is filled. */
+export function personalCheck(c: Controllers): string | null {
+  if (c.type.text === '') return '请选择维修类型';
+  if (c.question.text === '') return '请选择问题原因';
+  if (c.time.text === '') return '请选择上门时间';
+  if (c.content.text === '') return '请填写问题描述';
+  return null;
+}
+
+/** The household repair request: a type, a fault reason, a visit time and a description. */
 export function HomePersonalPage({ firstTypeId, engineerId }: HomePersonalPageProps) {
-  return <PlaceholderPage title="个人快修" screen="HomePersonalPage" args={{ firstTypeId, engineerId }} />;
+  const [c] = useState<Controllers>(() => ({
+    type: new TextController(),
+    question: new TextController(),
+    time: new TextController(),
+    content: new TextController(),
+  }));
+
+  const isPersonalAdd = (model: HomeTypeModel) => {
+    const refusal = personalCheck(c);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const params = new Map<string, FormValue>([
+      ['first_type_id', firstTypeId],
+      ['engineer_id', engineerId ?? '0'],
+      ['type_id', model.getTypeId()],
+      ['address_id', ''],
+      ['service_time', c.time.text],
+      ['question_type_id', model.getQuestionId()],
+      ['question_content', c.content.text],
+    ]);
+    void navigator.pushNamed('orderConfirm', [
+      params,
+      'personal/infoadd',
+      '个人快修',
+      model.getTagName(),
+      model.getMoney(),
+    ]);
+  };
+
+  return (
+    <AppBarPage title="个人快修">
+      <ProviderWidget<HomeTypeModel>
+        model={() => new HomeTypeModel()}
+        onModelReady={(model) => void model.loadData(firstTypeId)}
+        builder={(model) => (
+          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
+            {() => (
+              <FormScroll>
+                <FormHeader firstTypeId={firstTypeId}>
+                  <FormContainer>
+                    <PickerRow
+                      title="选择维修类型"
+                      controller={c.type}
+                      hintText="请选择"
+                      onTap={() => model.showCityPicker(c.type, c.question)}
+                    />
+                    <PickerRow
+                      title="选择问题原因"
+                      controller={c.question}
+                      hintText="请选择"
+                      onTap={() => model.showCityPicker2(c.type, c.question)}
+                    />
+                    <PickerRow
+                      title="选择上门时间"
+                      controller={c.time}
+                      hintText="请选择"
+                      onTap={() => model.showTime(c.time)}
+                    />
+                    <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
+                    <div style={{ height: px(20) }} />
+                    <OrderHint content={model.getContent()} />
+                  </FormContainer>
+                </FormHeader>
+                <ContinueButton onPressed={() => isPersonalAdd(model)} />
+              </FormScroll>
+            )}
+          </FormLoadBody>
+        )}
+      />
+    </AppBarPage>
+  );
 }
