@@ -171,6 +171,21 @@ test.describe('coupon centre', () => {
     await expect(screen).toHaveCount(0);
     expect(await stack(page)).toEqual(['tab']);
   });
+
+  test('a claim answered after the route form was closed shows nothing', async ({ page, request }) => {
+    await push(page, 'couponList');
+    const screen = layer(page, 'couponList');
+    const claims = await holdRequests(page, 'usercenter/setCoupon');
+    await cannedReply(request, 'usercenter/setCoupon', { code: '500', desc: '优惠券已领完', data: null });
+    await coupon(screen, '企业服务券').getByRole('button').click();
+    await expect.poll(() => claims.count()).toBe(1);
+    await pressBack(page);
+    await expect(screen).toHaveCount(0);
+    await claims.release();
+    await expect.poll(async () => (await requests(request, 'usercenter/setCoupon')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(toast(page, '优惠券已领完')).toHaveCount(0);
+  });
 });
 
 test('my coupons: four tabs by status, switched by tap and swipe, each loaded once', async ({
