@@ -394,6 +394,17 @@ test.describe('WeChat login', () => {
     expect((await readStoredUser(page))?.mobile).toBe('13900000010');
   });
 
+  test('a WeChat profile without a picture still opens the phone binding', async ({ page }) => {
+    await page.route('**/wxapi/sns/userinfo**', async (route) => {
+      const profile = await (await route.fetch()).json();
+      delete profile.headimgurl;
+      await route.fulfill({ json: profile });
+    });
+    await layer(page, 'login').getByRole('button', { name: '微信登录' }).click();
+    await expect(layer(page, 'register').getByRole('button', { name: '绑定手机号' })).toBeVisible();
+    await expect(page.getByText('页面参数错误', { exact: false })).toHaveCount(0);
+  });
+
   test('a bound WeChat identity logs in directly', async ({ page }) => {
     await page.evaluate(() =>
       localStorage.setItem('fakeWeChat', JSON.stringify({ code: 'wx-bound-customer' })),

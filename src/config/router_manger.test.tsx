@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeaultAddress } from '../model/DeaultAddress';
-import type { PageRoute } from '../platform/navigator';
+import type { NavigatorState, PageRoute, useRouteContext } from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
 import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
 import { PopRoute, Routerss } from './router_manger';
@@ -229,5 +229,50 @@ describe('page routes', () => {
     const r = NoAnimRouteBuilder(page);
     expect(r).toMatchObject({ kind: 'none', durationMs: 0, opaque: false });
     expect(r.build()).toBe(page);
+  });
+});
+
+describe('typed route names', () => {
+  // Never run: the type check fails when one of these calls compiles, or a right one stops compiling.
+  function calls(nav: NavigatorState, avatar: string | null, address: DeaultAddress, name: string) {
+    void nav.pushNamed('wallet');
+    void nav.pushNamed('orderDetail', ['7']);
+    void nav.pushNamed('orderConfirm', [{ a: '1' }, 'personal/infoadd', '个人快修', '空调', '0']);
+    void nav.pushNamed('register');
+    void nav.pushNamed('register', ['openid', 'nick', avatar ?? '']);
+    void nav.pushNamed('address', [true]);
+    void nav.pushNamed('editAddress', [address]);
+    void nav.pushNamed('img_page', ['a.png', 'b.png']);
+    void nav.pushNamedAndRemoveUntil('login', undefined, () => false);
+    // A name from data is checked when its route is built.
+    void nav.pushNamed(name, [1, 2]);
+    const coupon: Promise<readonly [string, string] | undefined> = nav.pushNamed('myCoupon', ['7']);
+    // @ts-expect-error a profile picture that may be null
+    void nav.pushNamed('register', ['openid', 'nick', avatar]);
+    // @ts-expect-error the order id is missing
+    void nav.pushNamed('orderDetail');
+    // @ts-expect-error one argument too many
+    void nav.pushNamed('Personal', ['1', '2']);
+    // @ts-expect-error the pick flag is a yes/no value
+    void nav.pushNamed('address', ['true']);
+    // @ts-expect-error a route without arguments
+    void nav.pushNamed('wallet', ['x']);
+    // @ts-expect-error the popped value of "myCoupon" is two texts
+    const wrong: Promise<number | undefined> = nav.pushNamed('myCoupon', ['7']);
+    void nav.pushReplacementNamed('tab');
+    // @ts-expect-error "editAddress" needs an address
+    void nav.pushReplacementNamed('editAddress', [{}]);
+    return [coupon, wrong];
+  }
+
+  function closes(ctx: ReturnType<typeof useRouteContext<'myCoupon'>>) {
+    ctx.close(['12', '5.00']);
+    // @ts-expect-error the coupon picker closes with two texts
+    ctx.close('12');
+  }
+
+  it('are checked by the type checker', () => {
+    expect(typeof closes).toBe('function');
+    expect(typeof calls).toBe('function');
   });
 });

@@ -1,9 +1,74 @@
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { type ComponentType, type CSSProperties, lazy, type ReactNode } from 'react';
 import { DeaultAddress } from '../model/DeaultAddress';
 import type { LazyScreen } from '../platform/lazy_screen';
-import type { PageRoute, RouteSettings } from '../platform/navigator';
+import type { PageRoute, RouteName, RouteSettings, RouteSpec } from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
 import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
+
+/** The props of a screen of the route table, for the arguments that are handed on as they are. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * Every named route: the argument list it is pushed with and the value it is popped with. A push
+ * with a literal name is checked against this at compile time; the builders below still check the
+ * arguments at run time, for names and arguments that come from data.
+ */
+declare module '../platform/navigator/types' {
+  interface RouteMap {
+    addEvaluate: RouteSpec<[orderId: string]>;
+    couponList: RouteSpec;
+    Cooperate: RouteSpec<[firstTypeId: string]>;
+    cooperate2: RouteSpec<[firstTypeId: string]>;
+    Draft: RouteSpec<[firstTypeId: string]>;
+    enterprise: RouteSpec<[firstTypeId: string]>;
+    NoCooperate: RouteSpec<[firstTypeId: string]>;
+    myCollect: RouteSpec;
+    orderDetail: RouteSpec<[orderId: string]>;
+    orderDetail2: RouteSpec<[orderId: string]>;
+    Personal: RouteSpec<[firstTypeId: string]>;
+    Personal2: RouteSpec<[firstTypeId: string, engineerId: string]>;
+    orderConfirm: RouteSpec<
+      [
+        params: PropsOf<typeof Screens.OrderConfirmPage>['params'],
+        url: string,
+        title: string,
+        tag: string,
+        deposit: string,
+      ]
+    >;
+    Uphold: RouteSpec<[firstTypeId: string]>;
+    /** Popped with the chosen coupon's record "id" and "used_amount"; nothing when left by back. */
+    myCoupon: RouteSpec<[orderId: string], [id: string, usedAmount: string]>;
+    html: RouteSpec<[url: string, outTradeNo: string]>;
+    myInfo: RouteSpec;
+    invoiceList: RouteSpec;
+    tos: RouteSpec;
+    share: RouteSpec;
+    privacyPage: RouteSpec;
+    aboutPage: RouteSpec<[text?: string | null] | undefined>;
+    splash: RouteSpec;
+    PayOrderDetail: RouteSpec<[id: string]>;
+    /** Popped with the phone number whose password was reset. */
+    forget: RouteSpec<undefined, string>;
+    login: RouteSpec;
+    loginCode: RouteSpec;
+    feedback2: RouteSpec<[orderId: string]>;
+    invoiceAdd: RouteSpec<[orderId: string]>;
+    /** With a WeChat identity it binds a phone number to it; popped with the registered number. */
+    register: RouteSpec<[openid: string, nickname: string, avatar: string] | undefined, string>;
+    setting: RouteSpec;
+    tab: RouteSpec;
+    tab2: RouteSpec;
+    feedback: RouteSpec;
+    myCouponList: RouteSpec;
+    wallet: RouteSpec;
+    /** [true] picks an address (popped with false once the pick is broadcast); none lists them. */
+    address: RouteSpec<[pickMode: boolean] | undefined, boolean>;
+    addAddress: RouteSpec;
+    editAddress: RouteSpec<[address: DeaultAddress]>;
+    img_page: RouteSpec<readonly string[]>;
+  }
+}
 
 /** The popup route of the repair-bill dialog: not opaque, 300 ms, a tap on the barrier or back closes it. */
 export function PopRoute(child: ReactNode): PageRoute {
@@ -99,123 +164,81 @@ const rootScreens = new Map<string, LazyScreen>([
   ['tab2', Screens.TabNavigator2],
 ]);
 
-const routes = new Map<string, RouteBuilder>([
-  [
-    'addEvaluate',
-    (a) => withList('addEvaluate', a, (l) => <Screens.AddEvaluatePage orderId={textAt(l, 0)} />),
-  ],
-  ['couponList', () => slide(() => <Screens.CouponListPage2 />)],
-  [
-    'Cooperate',
-    (a) => withList('Cooperate', a, (l) => <Screens.HomeCooperatePage firstTypeId={textAt(l, 0)} />),
-  ],
-  [
-    'cooperate2',
-    (a) => withList('cooperate2', a, (l) => <Screens.HomeCooperatePage2 firstTypeId={textAt(l, 0)} />),
-  ],
-  ['Draft', (a) => withList('Draft', a, (l) => <Screens.HomeDraftPage firstTypeId={textAt(l, 0)} />)],
-  [
-    'enterprise',
-    (a) => withList('enterprise', a, (l) => <Screens.HomeEnterprisePage firstTypeId={textAt(l, 0)} />),
-  ],
-  [
-    'NoCooperate',
-    (a) => withList('NoCooperate', a, (l) => <Screens.HomeNoCooperatePage firstTypeId={textAt(l, 0)} />),
-  ],
-  ['myCollect', () => slide(() => <Screens.MyCollectPage />)],
-  [
-    'orderDetail',
-    (a) => withList('orderDetail', a, (l) => <Screens.OrderDetailPage orderId={textAt(l, 0)} />),
-  ],
-  [
-    'orderDetail2',
-    (a) => withList('orderDetail2', a, (l) => <Screens.OrderDetailPage2 orderId={textAt(l, 0)} />),
-  ],
-  [
-    'Personal',
-    (a) => withList('Personal', a, (l) => <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} />),
-  ],
-  [
-    'Personal2',
-    (a) =>
-      withList('Personal2', a, (l) => (
-        <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} engineerId={textAt(l, 1)} />
-      )),
-  ],
-  [
-    'orderConfirm',
-    (a) =>
-      withList('orderConfirm', a, (l) => (
-        <Screens.OrderConfirmPage
-          params={l[0]}
-          url={textAt(l, 1)}
-          title={textAt(l, 2)}
-          tag={textAt(l, 3)}
-          deposit={textAt(l, 4)}
-        />
-      )),
-  ],
-  ['Uphold', (a) => withList('Uphold', a, (l) => <Screens.HomeUpholdPage2 firstTypeId={textAt(l, 0)} />)],
-  ['myCoupon', (a) => withList('myCoupon', a, (l) => <Screens.PayCouponListPage orderId={textAt(l, 0)} />)],
-  [
-    'html',
-    (a) => withList('html', a, (l) => <Screens.HtmlWidget url={textAt(l, 0)} outTradeNo={textAt(l, 1)} />),
-  ],
-  ['myInfo', () => slide(() => <Screens.NyInfoPage />)],
-  ['invoiceList', () => slide(() => <Screens.InvoiceListPage />)],
-  ['tos', () => slide(() => <Screens.TosPage />)],
-  ['share', () => slide(() => <Screens.SharePage />)],
-  ['privacyPage', () => slide(() => <Screens.PrivacyPage />)],
+const routes = {
+  addEvaluate: (a) => withList('addEvaluate', a, (l) => <Screens.AddEvaluatePage orderId={textAt(l, 0)} />),
+  couponList: () => slide(() => <Screens.CouponListPage2 />),
+  Cooperate: (a) => withList('Cooperate', a, (l) => <Screens.HomeCooperatePage firstTypeId={textAt(l, 0)} />),
+  cooperate2: (a) =>
+    withList('cooperate2', a, (l) => <Screens.HomeCooperatePage2 firstTypeId={textAt(l, 0)} />),
+  Draft: (a) => withList('Draft', a, (l) => <Screens.HomeDraftPage firstTypeId={textAt(l, 0)} />),
+  enterprise: (a) =>
+    withList('enterprise', a, (l) => <Screens.HomeEnterprisePage firstTypeId={textAt(l, 0)} />),
+  NoCooperate: (a) =>
+    withList('NoCooperate', a, (l) => <Screens.HomeNoCooperatePage firstTypeId={textAt(l, 0)} />),
+  myCollect: () => slide(() => <Screens.MyCollectPage />),
+  orderDetail: (a) => withList('orderDetail', a, (l) => <Screens.OrderDetailPage orderId={textAt(l, 0)} />),
+  orderDetail2: (a) =>
+    withList('orderDetail2', a, (l) => <Screens.OrderDetailPage2 orderId={textAt(l, 0)} />),
+  Personal: (a) => withList('Personal', a, (l) => <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} />),
+  Personal2: (a) =>
+    withList('Personal2', a, (l) => (
+      <Screens.HomePersonalPage firstTypeId={textAt(l, 0)} engineerId={textAt(l, 1)} />
+    )),
+  orderConfirm: (a) =>
+    withList('orderConfirm', a, (l) => (
+      <Screens.OrderConfirmPage
+        params={l[0]}
+        url={textAt(l, 1)}
+        title={textAt(l, 2)}
+        tag={textAt(l, 3)}
+        deposit={textAt(l, 4)}
+      />
+    )),
+  Uphold: (a) => withList('Uphold', a, (l) => <Screens.HomeUpholdPage2 firstTypeId={textAt(l, 0)} />),
+  myCoupon: (a) => withList('myCoupon', a, (l) => <Screens.PayCouponListPage orderId={textAt(l, 0)} />),
+  html: (a) =>
+    withList('html', a, (l) => <Screens.HtmlWidget url={textAt(l, 0)} outTradeNo={textAt(l, 1)} />),
+  myInfo: () => slide(() => <Screens.NyInfoPage />),
+  invoiceList: () => slide(() => <Screens.InvoiceListPage />),
+  tos: () => slide(() => <Screens.TosPage />),
+  share: () => slide(() => <Screens.SharePage />),
+  privacyPage: () => slide(() => <Screens.PrivacyPage />),
   // The about text comes from the user centre, which may lack it: no text is an empty page.
-  [
-    'aboutPage',
-    (a) => {
-      const text = Array.isArray(a) && typeof a[0] === 'string' ? a[0] : '';
-      return slide(() => <Screens.AboutPage text={text} />);
-    },
-  ],
-  ['splash', () => slide(() => <Screens.SplashPage />)],
-  [
-    'PayOrderDetail',
-    (a) => withList('PayOrderDetail', a, (l) => <Screens.PayOrderDetailPage id={textAt(l, 0)} />),
-  ],
-  ['forget', () => slide(() => <Screens.ForgetPage />)],
-  ['login', () => NoAnimRouteBuilder(<Screens.LoginPage />)],
-  ['loginCode', () => slide(() => <Screens.LoginCodePage />)],
-  ['feedback2', (a) => withList('feedback2', a, (l) => <Screens.FeedbackPage2 orderId={textAt(l, 0)} />)],
-  ['invoiceAdd', (a) => withList('invoiceAdd', a, (l) => <Screens.InvoiceAddPage orderId={textAt(l, 0)} />)],
-  [
-    'register',
-    (a) =>
-      a === undefined || a === null
-        ? slide(() => <Screens.RegisterPage />)
-        : withList('register', a, (l) => (
-            <Screens.RegisterPage openid={textAt(l, 0)} nickname={textAt(l, 1)} avatar={textAt(l, 2)} />
-          )),
-  ],
-  ['setting', () => slide(() => <Screens.SettingPage />)],
-  ['tab', () => NoAnimRouteBuilder(<Screens.TabNavigator />)],
-  ['tab2', () => NoAnimRouteBuilder(<Screens.TabNavigator2 />)],
-  ['feedback', () => slide(() => <Screens.FeedbackPage />)],
-  ['myCouponList', () => slide(() => <Screens.MyCouponListPage />)],
-  ['wallet', () => slide(() => <Screens.WalletPage />)],
-  [
-    'address',
-    (a) => {
-      const pickMode = a === undefined || a === null ? false : flagAt(listOf(a), 0);
-      return slide(() => <Screens.AddressPage pickMode={pickMode} />);
-    },
-  ],
-  ['addAddress', () => slide(() => <Screens.AddAddressPage />)],
-  [
-    'editAddress',
-    (a) => {
-      const address = addressAt(listOf(a), 0);
-      return slide(() => <Screens.AddAddressPage address={address} />);
-    },
-  ],
-  ['img_page', (a) => withList('img_page', a, (l) => <Screens.ImgPage images={textsOf(l)} />)],
-]);
+  aboutPage: (a) => {
+    const text = Array.isArray(a) && typeof a[0] === 'string' ? a[0] : '';
+    return slide(() => <Screens.AboutPage text={text} />);
+  },
+  splash: () => slide(() => <Screens.SplashPage />),
+  PayOrderDetail: (a) =>
+    withList('PayOrderDetail', a, (l) => <Screens.PayOrderDetailPage id={textAt(l, 0)} />),
+  forget: () => slide(() => <Screens.ForgetPage />),
+  login: () => NoAnimRouteBuilder(<Screens.LoginPage />),
+  loginCode: () => slide(() => <Screens.LoginCodePage />),
+  feedback2: (a) => withList('feedback2', a, (l) => <Screens.FeedbackPage2 orderId={textAt(l, 0)} />),
+  invoiceAdd: (a) => withList('invoiceAdd', a, (l) => <Screens.InvoiceAddPage orderId={textAt(l, 0)} />),
+  register: (a) =>
+    a === undefined || a === null
+      ? slide(() => <Screens.RegisterPage />)
+      : withList('register', a, (l) => (
+          <Screens.RegisterPage openid={textAt(l, 0)} nickname={textAt(l, 1)} avatar={textAt(l, 2)} />
+        )),
+  setting: () => slide(() => <Screens.SettingPage />),
+  tab: () => NoAnimRouteBuilder(<Screens.TabNavigator />),
+  tab2: () => NoAnimRouteBuilder(<Screens.TabNavigator2 />),
+  feedback: () => slide(() => <Screens.FeedbackPage />),
+  myCouponList: () => slide(() => <Screens.MyCouponListPage />),
+  wallet: () => slide(() => <Screens.WalletPage />),
+  address: (a) => {
+    const pickMode = a === undefined || a === null ? false : flagAt(listOf(a), 0);
+    return slide(() => <Screens.AddressPage pickMode={pickMode} />);
+  },
+  addAddress: () => slide(() => <Screens.AddAddressPage />),
+  editAddress: (a) => {
+    const address = addressAt(listOf(a), 0);
+    return slide(() => <Screens.AddAddressPage address={address} />);
+  },
+  img_page: (a) => withList('img_page', a, (l) => <Screens.ImgPage images={textsOf(l)} />),
+} satisfies { [N in RouteName]: RouteBuilder };
 
 // Pages of the browser tests ("__test__/..."); the constant condition drops them from production builds.
 const TestHarnessPage =
@@ -235,7 +258,7 @@ export class Routerss {
   /** The route factory of the app: every named navigation, the first route included. Never throws. */
   static generateRoute(settings: RouteSettings): PageRoute {
     const name = String(settings.name);
-    const builder = routes.get(name);
+    const builder = Object.hasOwn(routes, name) ? routes[name as RouteName] : undefined;
     if (!builder && TestHarnessPage && name.startsWith('__test__/')) {
       return slide(() => <TestHarnessPage name={name} args={settings.arguments} />);
     }
@@ -249,5 +272,5 @@ export class Routerss {
   }
 
   /** The 40 route names, in the order they are compared. */
-  static readonly routeNames: readonly string[] = [...routes.keys()];
+  static readonly routeNames: readonly RouteName[] = Object.keys(routes) as RouteName[];
 }

@@ -7,9 +7,16 @@ export type { RouteEntry } from './route_entry';
 export type {
   BackHandler,
   PageRoute,
+  RouteArgs,
+  RouteArgsParam,
   RouteFactory,
   RouteInfo,
   RouteKind,
+  RouteMap,
+  RouteName,
   RoutePredicate,
+  RouteResult,
   RouteSettings,
+  RouteSpec,
+  UncheckedRouteName,
 } from './types';

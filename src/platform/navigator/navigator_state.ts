@@ -1,7 +1,18 @@
 import { type BackButton, createBackButton } from '../back_button';
 import { type Motion, motionOf, type Phase, RouteEntry } from './route_entry';
 import { failedRoute } from './route_views';
-import type { BackHandler, PageRoute, RouteFactory, RouteInfo, RoutePredicate } from './types';
+import type {
+  BackHandler,
+  PageRoute,
+  RouteArgs,
+  RouteArgsParam,
+  RouteFactory,
+  RouteInfo,
+  RouteName,
+  RoutePredicate,
+  RouteResult,
+  UncheckedRouteName,
+} from './types';
 
 /** How one route is drawn in the host, computed from the stack. */
 export interface LayerLayout {
@@ -65,9 +76,15 @@ export class NavigatorState {
 
   // ---- navigation
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes route `name` with its argument list; resolves with the value it is popped with. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined>;
+  pushNamed<T = unknown, S extends string = string>(
+    name: UncheckedRouteName<S>,
+    args?: unknown,
+  ): Promise<T | undefined>;
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
     const route = this.routeFor(name, args);
-    return route ? this.pushEntry<T>(route, name) : Promise.resolve(undefined);
+    return route ? this.pushEntry(route, name) : Promise.resolve(undefined);
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
@@ -137,22 +154,36 @@ export class NavigatorState {
    * Replaces the top route. The replaced route's promise resolves with undefined at once; its
    * screen stays painted beneath until the new route has finished coming in.
    */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined>;
+  pushReplacementNamed<T = unknown, S extends string = string>(
+    name: UncheckedRouteName<S>,
+    args?: unknown,
+  ): Promise<T | undefined>;
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
     const route = this.routeFor(name, args);
-    return route ? this.pushReplacementEntry<T>(route, name) : Promise.resolve(undefined);
+    return route ? this.pushReplacementEntry(route, name) : Promise.resolve(undefined);
   }
 
   pushReplacement<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return this.pushReplacementEntry<T>(route, undefined);
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    args: RouteArgs<N>,
+    predicate: RoutePredicate,
+  ): Promise<RouteResult<N> | undefined>;
+  pushNamedAndRemoveUntil<T = unknown, S extends string = string>(
+    name: UncheckedRouteName<S>,
     args: unknown,
     predicate: RoutePredicate,
-  ): Promise<T | undefined> {
+  ): Promise<T | undefined>;
+  pushNamedAndRemoveUntil(name: string, args: unknown, predicate: RoutePredicate): Promise<unknown> {
     const route = this.routeFor(name, args);
-    return route ? this.pushRemovingUntil<T>(route, name, predicate) : Promise.resolve(undefined);
+    return route ? this.pushRemovingUntil(route, name, predicate) : Promise.resolve(undefined);
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute, predicate: RoutePredicate): Promise<T | undefined> {

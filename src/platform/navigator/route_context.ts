@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { navigator } from './navigator';
 import type { RouteEntry } from './route_entry';
-import type { BackHandler } from './types';
+import type { BackHandler, RouteName, RouteResult } from './types';
 
 export interface RouteContextValue {
   isCurrent: boolean;
@@ -20,16 +20,20 @@ export const RouteContext = createContext<RouteContextValue>({
   entry: null,
 });
 
+/** The value a screen of route `N` is popped with; anything when the route is not named. */
+type PoppedWith<N extends RouteName | null> = N extends RouteName ? RouteResult<N> : unknown;
+
 /**
  * The route a component is shown in. `pop` pops the top route, as `navigator.pop` does, so a
- * screen that has just closed a sheet above it can still close itself.
+ * screen that has just closed a sheet above it can still close itself. Name the route
+ * (`useRouteContext<'myCoupon'>()`) to have the value it closes with checked against the route table.
  */
-export function useRouteContext(): {
+export function useRouteContext<N extends RouteName | null = null>(): {
   isCurrent: boolean;
   canPop: boolean;
-  pop: (value?: unknown) => void;
+  pop: (value?: PoppedWith<N>) => void;
   /** Removes this screen's own route, only if it is still on the stack; true when it did. */
-  close: (value?: unknown) => boolean;
+  close: (value?: PoppedWith<N>) => boolean;
 } {
   const { isCurrent, canPop, pop, entry } = useContext(RouteContext);
   const close = useMemo(

@@ -52,8 +52,9 @@ export function ThirdLogin({ mode }: { mode: LoginMode }) {
     model.showErrorMessage();
     // Only an identity the backend does not know goes on to the phone binding; a time-out or a
     // broken connection says nothing about the identity.
-    if (model.lastFailureWasRefusal) {
-      void navigator.pushNamed('register', [openid, nickname, headimgurl]);
+    // A profile without an openid has no identity to bind; a missing name or picture binds as "".
+    if (model.lastFailureWasRefusal && openid !== null) {
+      void navigator.pushNamed('register', [openid, nickname ?? '', headimgurl ?? '']);
     }
   };
 
