@@ -167,7 +167,7 @@ export function AddressItem({ address, pickMode }: AddressItemProps) {
     () => {
       if (!pickMode || model.isBusy) return;
       bus.sendBroadcast('checkAddressEvent', [address]);
-      close();
+      close(false);
     },
     () => {
       if (model.isBusy) return;

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { JsonObject } from '../../../model/json_reader';
-import { navigator, showBottomSheet, useRouteContext } from '../../../platform/navigator';
+import { navigator, type PageRoute, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
@@ -17,9 +17,9 @@ import './pay_dialog_page.css';
 /** How a payment sheet ended, as its opener learns it once the sheet has left the stack. */
 export type PayOutcome = 'paid' | 'alipay' | 'dismissed';
 
-/** What the sheet and its opener share: whether the sheet is gone, and how it ended. */
+/** What the sheet and its opener share: whether the sheet is still on the stack, and how it ended. */
 interface PaySession {
-  closed: boolean;
+  isOpen: () => boolean;
   outcome: PayOutcome;
 }
 
@@ -44,13 +44,23 @@ export function showPayDialog(
   isOrder: boolean,
   couponId?: string | null,
 ): Promise<PayOutcome> {
-  const session: PaySession = { closed: false, outcome: 'dismissed' };
-  return showBottomSheet(() => (
-    <DialogWidget amount={amount} orderNo={orderNo} isOrder={isOrder} couponId={couponId} session={session} />
-  )).then(() => {
-    session.closed = true;
-    return session.outcome;
-  });
+  const session: PaySession = { isOpen: () => false, outcome: 'dismissed' };
+  const route: PageRoute = {
+    kind: 'sheet',
+    barrierDismissible: true,
+    build: () => (
+      <DialogWidget
+        amount={amount}
+        orderNo={orderNo}
+        isOrder={isOrder}
+        couponId={couponId}
+        session={session}
+      />
+    ),
+  };
+  // Asked of the stack itself, so a dismissal counts from the moment it happens.
+  session.isOpen = () => navigator.routes().some((info) => info.route === route);
+  return navigator.push(route).then(() => session.outcome);
 }
 
 /** The payment sheet: balance, Alipay or WeChat Pay for one amount and order number. */
@@ -80,7 +90,9 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   // The press and its answer may come within one frame; the ref holds the lock before any redraw.
   const paying = useRef(false);
   const mounted = useRef(true);
-  const [session] = useState<PaySession>(() => props.session ?? { closed: false, outcome: 'dismissed' });
+  const [session] = useState<PaySession>(
+    () => props.session ?? { isOpen: () => mounted.current, outcome: 'dismissed' },
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -89,7 +101,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     };
   }, []);
 
-  const isOpen = () => mounted.current && !session.closed;
+  const isOpen = () => mounted.current && session.isOpen();
 
   const release = () => {
     paying.current = false;

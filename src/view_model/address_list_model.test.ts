@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpError, NotSuccessException } from '../config/net/failures';
+import { HttpUtils } from '../config/net/http_utils';
+import { AddressList } from '../model/AddressList';
+import { DeaultAddress } from '../model/DeaultAddress';
+import { AddressListModel } from './address_list_model';
+
+function row(id: string, name = `联系人${id}`): DeaultAddress {
+  return DeaultAddress.fromJson({ id, name, mobile: '1', address: 'x', is_default: '1', city: 'c' });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('AddressListModel', () => {
+  it('a delete removes the row with its id, wherever a reload has moved it', async () => {
+    const model = new AddressListModel();
+    vi.spyOn(HttpUtils, 'loadAddressList').mockResolvedValueOnce([row('1'), row('2'), row('3')]);
+    await model.loadData();
+    const reply = deferred<void>();
+    const remove = vi.spyOn(HttpUtils, 'deleteAddress').mockReturnValue(reply.promise);
+    const deleting = model.deleteItem('2');
+    // A reload answered meanwhile puts the rows in another order, with a new one in front.
+    model.addressList = [row('4'), row('3'), row('2'), row('1')];
+    reply.resolve();
+    await deleting;
+    expect(remove).toHaveBeenCalledWith('2');
+    expect(model.addressList?.map((a) => a.id)).toEqual(['4', '3', '1']);
+  });
+
+  it('a failed delete keeps the row and ends in the error state', async () => {
+    const model = new AddressListModel();
+    vi.spyOn(HttpUtils, 'loadAddressList').mockResolvedValueOnce([row('1')]);
+    await model.loadData();
+    vi.spyOn(HttpUtils, 'deleteAddress').mockRejectedValue(
+      new HttpError('other', 'x', { error: new NotSuccessException('地址不存在') }),
+    );
+    await model.deleteItem('1');
+    expect(model.isError).toBe(true);
+    expect(model.addressList?.map((a) => a.id)).toEqual(['1']);
+  });
+
+  it('an overtaken load does not overwrite the newer one', async () => {
+    const model = new AddressListModel();
+    const first = deferred<DeaultAddress[]>();
+    const second = deferred<DeaultAddress[]>();
+    vi.spyOn(HttpUtils, 'loadAddressList')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const a = model.loadData();
+    const b = model.loadData();
+    second.resolve([row('new')]);
+    await b;
+    first.resolve([row('old')]);
+    await a;
+    expect(model.addressList?.map((r) => r.id)).toEqual(['new']);
+  });
+
+  it.each<[string, string | null, 'addAddress' | 'editAddress']>([
+    ['adds a new address', null, 'addAddress'],
+    ['edits an address', '7', 'editAddress'],
+  ])(
+    '%s; the save flag is down only while it runs and no screen sees idle while saving',
+    async (_c, id, op) => {
+      const model = new AddressListModel();
+      const seen: Array<[string, boolean]> = [];
+      model.addListener(() => seen.push([model.viewState, model.saveDone]));
+      const call = vi.spyOn(HttpUtils, op).mockResolvedValue(new AddressList());
+      await expect(model.add(id, '张三', '138', '440000', null, null, '路1号', '2')).resolves.toBe(true);
+      const args = ['张三', '138', '440000', null, null, '路1号', '2'];
+      expect(call).toHaveBeenCalledWith(...(id === null ? args : [id, ...args]));
+      expect(seen).toEqual([
+        ['busy', false],
+        ['idle', true],
+      ]);
+    },
+  );
+
+  it('a failed save gives false and raises the save flag before the error is shown', async () => {
+    const model = new AddressListModel();
+    const seen: Array<[string, boolean]> = [];
+    model.addListener(() => seen.push([model.viewState, model.saveDone]));
+    vi.spyOn(HttpUtils, 'addAddress').mockRejectedValue(
+      new HttpError('other', 'x', { error: new NotSuccessException('请选择完整的省市区') }),
+    );
+    await expect(model.add(null, 'a', 'b', null, null, null, 'c', '1')).resolves.toBe(false);
+    expect(seen.at(-1)).toEqual(['error', true]);
+    expect(model.viewStateError?.message).toBe('请选择完整的省市区');
+  });
+});
