@@ -1,5 +1,158 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { ImageHelper } from '../../../config/resource_mananger';
+import type { UserCenter } from '../../../model/UserCenter';
+import { navigator, showDialogRoute } from '../../../platform/navigator';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { px } from '../../../utils/size_fit';
+import { UserCenterModel } from '../../../view_model/user_center_model';
+import { useLoginColors } from '../login/login_theme';
+import { LoginTopPanel } from '../login/login_widget';
+import { CourierCard, launchPhone, MineSpinner, MineTabBar, ProfileRow } from './my_common';
+import './my.css';
 
+/** The entry grid of the customer's mine tab; the slot of entry 4 is a label, never pushed. */
+const titles = [
+  '专属小哥',
+  '地址管理',
+  '意见反馈',
+  '我的发票',
+  '微信客服',
+  '关于我们',
+  '推广有礼',
+  '设置',
+] as const;
+const icons = [
+  'icon_my1.png',
+  'icon_my2.png',
+  'icon_my3.png',
+  'icon_my4.png',
+  'icon_my5.png',
+  'icon_my6.png',
+  'icon_my7.png',
+  'icon_my8.png',
+] as const;
+const routes = [
+  'myCollect',
+  'address',
+  'feedback',
+  'invoiceList',
+  '微信客服',
+  'aboutPage',
+  'share',
+  'setting',
+] as const;
+
+/** The customer-service dialog: the WeChat id and "复制". */
+export function CourierDialog({ wechat }: { wechat: string }) {
+  return <CourierCard wechat={wechat} tall={false} />;
+}
+
+function showCourierDialog(wechat: string | null): void {
+  void showDialogRoute(() => <CourierDialog wechat={wechat ?? ''} />);
+}
+
+/** The eight entries into the personal centre, three to a row. */
+export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
+  const colors = useLoginColors();
+  const tap = (i: number) => {
+    if (i === 5) {
+      void navigator.pushNamed(routes[5], [userCenter.aboutus]);
+    } else if (i === 4) {
+      showCourierDialog(userCenter.wechat);
+    } else {
+      void navigator.pushNamed(routes[i] ?? '');
+    }
+  };
+  return (
+    <div className="mine-card mine-grid" style={{ background: colors.card }}>
+      {titles.map((title, i) => (
+        <button key={title} type="button" className="mine-tap mine-grid-cell" onClick={() => tap(i)}>
+          <img src={ImageHelper.wrapAssets(icons[i] ?? '')} alt="" />
+          <span>{title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MineContent({ userCenter }: { userCenter: UserCenter }) {
+  const colors = useLoginColors();
+  return (
+    <div className="mine-scroll">
+      <div className="mine-scroll-inner mine-stack">
+        <div className="mine-stack-band">
+          <LoginTopPanel height={px(185)} />
+        </div>
+        <div className="mine-stack-column">
+          <ProfileRow avatarSize={px(65)} />
+          <div className="mine-card mine-balance" style={{ background: colors.card }}>
+            <button
+              type="button"
+              className="mine-tap mine-balance-column"
+              onClick={() => {
+                void navigator.pushNamed('wallet');
+              }}
+            >
+              <span className="mine-balance-figure">￥{userCenter.money ?? ''}</span>
+              <span className="mine-balance-label">我的余额</span>
+            </button>
+            <button
+              type="button"
+              className="mine-tap mine-balance-column"
+              onClick={() => {
+                void navigator.pushNamed('myCouponList');
+              }}
+            >
+              <span className="mine-balance-figure">{userCenter.couponCount ?? ''}</span>
+              <span className="mine-balance-label">我的优惠券</span>
+            </button>
+          </div>
+          <SliverGridWidget userCenter={userCenter} />
+          <button
+            type="button"
+            className="mine-tap mine-phone"
+            onClick={() => {
+              void launchPhone(userCenter.complaintMobile);
+            }}
+          >
+            开放地区:{userCenter.complaintMobile ?? ''}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The customer's "我的" tab: the stored user's profile row, balance and coupon count, the entry
+ * grid and the service number. The user centre loads once, when the tab is first shown; the tab
+ * keeps itself alive, so coming back shows what it loaded then.
+ */
 export function MyPage() {
-  return <TabPlaceholder title="我的" screen="MyPage" />;
+  const colors = useLoginColors();
+  return (
+    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
+      <MineTabBar />
+      <ProviderWidget<UserCenterModel>
+        model={() => new UserCenterModel()}
+        onModelReady={(model) => {
+          void model.loadUser();
+        }}
+        builder={(model) => {
+          if (model.isBusy) return <MineSpinner />;
+          if (model.isError && model.viewStateError) {
+            return (
+              <ViewStateErrorWidget
+                error={model.viewStateError}
+                onPressed={() => {
+                  void model.loadUser();
+                }}
+              />
+            );
+          }
+          return model.userCenter ? <MineContent userCenter={model.userCenter} /> : <MineSpinner />;
+        }}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,103 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { Fragment } from 'react';
+import { ImageHelper } from '../../../config/resource_mananger';
+import type { UserCenter } from '../../../model/UserCenter';
+import { navigator, showDialogRoute } from '../../../platform/navigator';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { px } from '../../../utils/size_fit';
+import { UserCenterModel } from '../../../view_model/user_center_model';
+import { useLoginColors } from '../login/login_theme';
+import { LoginTopPanel } from '../login/login_widget';
+import { CourierCard, MineSpinner, MineTabBar, ProfileRow } from './my_common';
+import './my.css';
 
+/** The engineer's four entries; the slot of entry 1 is a label, never pushed. */
+const titles = ['意见反馈', '微信客服', '关于我们', '设置'] as const;
+const icons = ['icon_my3.png', 'icon_my5.png', 'icon_my6.png', 'icon_my8.png'] as const;
+const routes = ['feedback', '微信客服', 'aboutPage', 'setting'] as const;
+
+/** The engineer's customer-service dialog, a little taller than the customer's. */
+export function CourierDialog({ wechat }: { wechat: string }) {
+  return <CourierCard wechat={wechat} tall />;
+}
+
+/** The engineer's entry list on a card, a thin line between neighbouring rows. */
+export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
+  const colors = useLoginColors();
+  const tap = (i: number) => {
+    if (i === 2) {
+      void navigator.pushNamed(routes[2], [userCenter.aboutus]);
+    } else if (i === 1) {
+      const wechat = userCenter.wechat ?? '';
+      void showDialogRoute(() => <CourierDialog wechat={wechat} />);
+    } else {
+      void navigator.pushNamed(routes[i] ?? '');
+    }
+  };
+  const listTile = (i: number, title: string, icon: string) => (
+    <button type="button" className="mine-tap mine-list-row" onClick={() => tap(i)}>
+      <img src={ImageHelper.wrapAssets(icon)} alt="" />
+      <span className="mine-list-row-title">{title}</span>
+      <span className="mine-list-chevron" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+  return (
+    <div className="mine-card mine-list" style={{ background: colors.card }}>
+      {titles.map((title, i) => (
+        <Fragment key={title}>
+          {i > 0 ? (
+            <div className="mine-list-divider" role="separator" style={{ background: colors.divider }} />
+          ) : null}
+          {listTile(i, title, icons[i] ?? '')}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The engineer's "我的" tab: the profile row and four entries (feedback, customer service, about,
+ * settings). The user centre is loaded only for the WeChat id and the about text.
+ */
 export function MyPage2() {
-  return <TabPlaceholder title="我的" screen="MyPage2" />;
+  const colors = useLoginColors();
+  return (
+    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
+      <MineTabBar />
+      <ProviderWidget<UserCenterModel>
+        model={() => new UserCenterModel()}
+        onModelReady={(model) => {
+          void model.loadUser();
+        }}
+        builder={(model) => {
+          if (model.isBusy) return <MineSpinner />;
+          if (model.isError && model.viewStateError) {
+            return (
+              <ViewStateErrorWidget
+                error={model.viewStateError}
+                onPressed={() => {
+                  void model.loadUser();
+                }}
+              />
+            );
+          }
+          const record = model.userCenter;
+          if (!record) return <MineSpinner />;
+          return (
+            <div className="mine-stack" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+              <div className="mine-stack-band">
+                <LoginTopPanel height={px(175)} />
+              </div>
+              <div className="mine-stack-column">
+                <ProfileRow avatarSize={px(65)} />
+                <SliverGridWidget userCenter={record} />
+              </div>
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,93 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { QRCodeSVG } from 'qrcode.react';
+import { useAppTheme } from '../../../config/app_theme';
+import { ImageHelper } from '../../../config/resource_mananger';
+import type { Share } from '../../../model/Share';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { cssColor, withAlpha } from '../../../utils/main_color';
+import { rpx } from '../../../utils/size_fit';
+import { ShareModel } from '../../../view_model/share_model';
+import { NetworkImage } from '../../widget/network_image';
+import { MineScaffold, MineSpinner } from './my_common';
+import './my.css';
 
+const captions = ['邀请好友扫描\n二维码注册', '好玩注册\n并完成下单', '您将获得\n佣金'] as const;
+
+/**
+ * The invitation's QR code: the backend's picture; only when the record names no picture is the
+ * code drawn here from the invitation code, so the poster never stands without one to scan.
+ */
+function InviteQrCode({ share }: { share: Share }) {
+  const size = rpx(260);
+  if (!share.qrcode && share.code) {
+    return <QRCodeSVG value={share.code} size={size} marginSize={1} title="邀请二维码" />;
+  }
+  return (
+    <NetworkImage path={share.qrcode} width={size} height={size} fit="cover" lazy={false} alt="邀请二维码" />
+  );
+}
+
+function InvitationLayout({ share }: { share: Share }) {
+  const { data } = useAppTheme();
+  return (
+    <div className="mine-scroll" style={{ background: cssColor(withAlpha(data.accentColor, 190)) }}>
+      <div className="share-layout">
+        <div className="share-poster" style={{ width: rpx(600), height: rpx(486) }}>
+          <img src={ImageHelper.wrapAssets('icon_share1.png')} alt="" />
+          <div className="share-qr" style={{ top: rpx(176), width: rpx(260), height: rpx(260) }}>
+            <InviteQrCode share={share} />
+          </div>
+        </div>
+        <div className="share-code">邀请码：{share.code ?? ''}</div>
+        <div className="share-note">注：您的专属推广二维码，新用户可直接扫码注册。</div>
+        <img
+          className="share-banner"
+          src={ImageHelper.wrapAssets('icon_share3.png')}
+          alt=""
+          style={{ width: rpx(360), height: rpx(50) }}
+        />
+        <img
+          className="share-banner"
+          src={ImageHelper.wrapAssets('icon_share2.png')}
+          alt=""
+          style={{ width: rpx(500), height: rpx(50) }}
+        />
+        <div className="share-steps">
+          {captions.map((caption) => (
+            <div key={caption} className="share-step" style={{ width: rpx(220) }}>
+              {caption}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The invitation screen "推广有礼": the user's QR code and invitation code on the promotional layout. */
 export function SharePage() {
-  return <PlaceholderPage title="推广有礼" screen="SharePage" />;
+  return (
+    <MineScaffold title="推广有礼">
+      <ProviderWidget<ShareModel>
+        model={() => new ShareModel()}
+        onModelReady={(model) => {
+          void model.loadData();
+        }}
+        builder={(model) => {
+          if (model.isBusy) return <MineSpinner />;
+          if (model.isError && model.viewStateError) {
+            return (
+              <ViewStateErrorWidget
+                error={model.viewStateError}
+                onPressed={() => {
+                  void model.loadData();
+                }}
+              />
+            );
+          }
+          return model.share ? <InvitationLayout share={model.share} /> : <MineSpinner />;
+        }}
+      />
+    </MineScaffold>
+  );
 }

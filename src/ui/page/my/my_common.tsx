@@ -1,0 +1,139 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { useUserModel } from '../../../config/provider_manager';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { copyText } from '../../../platform/clipboard';
+import { navigator, useRouteContext } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { launchUrl, telUrl } from '../../../platform/url_launcher';
+import { NetworkImage } from '../../widget/network_image';
+import { useLoginColors } from '../login/login_theme';
+import './my.css';
+
+/** The personal centre's screen frame: an app bar with the centred title and back, then the body. */
+export function MineScaffold({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useLoginColors();
+  return (
+    <div className="mine-page" style={{ background: colors.background, color: colors.text }}>
+      <NavBar
+        className="mine-appbar"
+        onBack={() => {
+          void navigator.maybePop();
+        }}
+      >
+        {title}
+      </NavBar>
+      <div className="mine-body">{children}</div>
+    </div>
+  );
+}
+
+/** The centred spinner a screen shows while its first load runs. */
+export function MineSpinner() {
+  return (
+    <div className="mine-center">
+      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+/** The low app bar of the mine tabs: a strip in the accent colour, without title. */
+export function MineTabBar() {
+  const colors = useLoginColors();
+  return <div className="mine-appbar-low" style={{ background: colors.accent }} />;
+}
+
+/**
+ * The profile row of both mine tabs: the stored user's avatar, nickname and mobile, following
+ * `UserModel`, so a saved profile shows at once. A tap opens the profile screen.
+ */
+export function ProfileRow({ avatarSize }: { avatarSize: number }) {
+  const user = useUserModel().user;
+  return (
+    <button
+      type="button"
+      className="mine-tap mine-profile"
+      aria-label="个人资料"
+      onClick={() => {
+        void navigator.pushNamed('myInfo');
+      }}
+    >
+      <span className="mine-profile-avatar" style={{ width: avatarSize, height: avatarSize }}>
+        <NetworkImage path={user?.avatar} round lazy={false} spinnerSize={16} alt="头像" />
+      </span>
+      <span className="mine-profile-texts">
+        <span className="mine-profile-name">{user?.nickname ?? ''}</span>
+        <span className="mine-profile-mobile">{user?.mobile ?? ''}</span>
+      </span>
+      <img className="mine-profile-edit" src={ImageHelper.wrapAssets('icon_my_edit.png')} alt="" />
+    </button>
+  );
+}
+
+/**
+ * Dials the service number. Only a plain number (digits, blanks, "-", a leading "+") is dialled,
+ * so a backend text can never send dialler codes; a launch the system refuses changes nothing.
+ */
+export async function launchPhone(number: string | null | undefined): Promise<void> {
+  const url = telUrl(number ?? '');
+  if (url === null) {
+    console.debug('not a telephone number, not dialled');
+    return;
+  }
+  if (!(await launchUrl(url))) console.debug(`Could not launch ${url}`);
+}
+
+const copiedText = '已复制到粘贴板';
+const copyFailedText = '复制失败，请长按微信号手动复制';
+
+/**
+ * The card of the customer-service dialogs: title, WeChat id and "复制". The toast says "copied"
+ * only once the copy happened, and only then does the dialog close; on a refusal it stays open so
+ * the id can be copied by hand.
+ */
+export function CourierCard({ wechat, tall }: { wechat: string; tall: boolean }) {
+  const { close } = useRouteContext();
+  const colors = useLoginColors();
+  const copying = useRef(false);
+  const [, setBusy] = useState(false);
+
+  const copy = async () => {
+    if (copying.current) return;
+    copying.current = true;
+    setBusy(true);
+    try {
+      if (await copyText(wechat)) {
+        showToast(copiedText);
+        close();
+      } else {
+        showToast(copyFailedText);
+      }
+    } finally {
+      copying.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div
+      className={tall ? 'courier-card courier-card--tall' : 'courier-card'}
+      role="dialog"
+      aria-label="客服微信"
+      style={{ background: colors.card, color: colors.text }}
+    >
+      <div className="courier-title">客服微信</div>
+      <div className="courier-wechat">{wechat}</div>
+      {tall ? <div className="courier-gap" /> : null}
+      <button
+        type="button"
+        className="mine-tap courier-copy"
+        style={{ color: colors.accent }}
+        onClick={() => {
+          void copy();
+        }}
+      >
+        复制
+      </button>
+    </div>
+  );
+}
