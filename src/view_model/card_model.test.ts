@@ -55,3 +55,22 @@ describe.each(tabs)('$name', ({ create, load, operation }) => {
     expect(model.viewState).toBe(ViewState.error);
   });
 });
+
+describe('CardModel2.loadPayOn', () => {
+  it.each([
+    [{ pay_on: '1' }, '1'],
+    [{ pay_on: '0' }, '0'],
+    [{ pay_on: 1 }, null],
+    [null, null],
+  ])('reads %j as %j', async (reply, expected) => {
+    vi.spyOn(HttpUtils, 'thirdTypes').mockResolvedValue(reply as never);
+    expect(await new CardModel2().loadPayOn()).toBe(expected);
+  });
+
+  it('a failed request is no switch, and the model state stays', async () => {
+    vi.spyOn(HttpUtils, 'thirdTypes').mockRejectedValue(new HttpError('connectTimeout', 't'));
+    const model = new CardModel2();
+    expect(await model.loadPayOn()).toBeNull();
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+});

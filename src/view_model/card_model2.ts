@@ -1,8 +1,12 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
+import { isJsonObject } from '../model/json_reader';
 import type { SelectCard } from '../model/SelectCard';
 import { ViewStateModel } from '../provider/view_state_model';
 
-/** The count cards of the shop ("砚溪无忧次数卡") and the one picked to buy. */
+/**
+ * The count cards of the shop ("砚溪无忧次数卡") and the one picked to buy; the shop's first tab, so it
+ * also reads whether purchases are switched on.
+ */
 export class CardModel2 extends ViewStateModel {
   cardList: SelectCard[] = [];
   /** The picked card's id; the first card's once the list has loaded. */
@@ -16,5 +20,20 @@ export class CardModel2 extends ViewStateModel {
       if (cards.length > 0) this.cardId = cards[0]?.id ?? null;
     });
     return outcome.ok ? (this.cardId ?? '') : '';
+  }
+
+  /**
+   * The backend's payment switch ("pay_on" of "pay/pay_on"); null when it cannot be read. It leaves
+   * the model's state alone: the cards do not wait for it.
+   */
+  async loadPayOn(): Promise<string | null> {
+    try {
+      const data: unknown = await (await loadHttpUtils()).thirdTypes();
+      if (!isJsonObject(data)) return null;
+      const value = data.pay_on;
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,9 +1,133 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useReducer, useState } from 'react';
+import type { FormValue } from '../../../config/net/form';
+import { showToast } from '../../../platform/toast';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { px } from '../../../utils/size_fit';
+import type { HomeAddModel } from '../../../view_model/home_add_model';
+import { HomeTypeModel } from '../../../view_model/home_type_model';
+import { AppBarPage } from '../../widget/app_bar_page';
+import { useLoginColors } from '../login/login_theme';
+import { TextController } from '../login/text_controller';
+import { useDirectSubmit } from './direct_submit';
+import {
+  FormContainer,
+  FormHeader,
+  FormLoadBody,
+  FormScroll,
+  ModelButton,
+  OrderHint,
+  TextBlock,
+  TextRow,
+} from './form_frame';
+import './home_draft_page.css';
 
 export interface HomeDraftPageProps {
+  /** The home channel: the introduction, the types offered and "first_type_id". */
   firstTypeId: string;
 }
 
+interface Controllers {
+  content: TextController;
+  company: TextController;
+  mobile: TextController;
+}
+
+/** The first empty input's toast in the form's order; null when the request may go. */
+export function draftCheck(c: Controllers): string | null {
+  if (c.company.text === '') return '请输入企业名称';
+  if (c.mobile.text === '') return '请输入联系电话';
+  if (c.content.text === '') return '请填写问题描述';
+  return null;
+}
+
+/** The request for a custom service: a service type, the company, a phone and the needs. */
 export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
-  return <PlaceholderPage title="定制服务" screen="HomeDraftPage" args={{ firstTypeId }} />;
+  const [c] = useState<Controllers>(() => ({
+    content: new TextController(),
+    company: new TextController(),
+    mobile: new TextController(),
+  }));
+  // A chip tap changes the choice without a notification; the screen redraws itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const finish = useDirectSubmit();
+
+  const submit = (types: HomeTypeModel, button: HomeAddModel) => {
+    const refusal = draftCheck(c);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const params = new Map<string, FormValue>([
+      ['first_type_id', firstTypeId],
+      ['type_id', types.getTypeId()],
+      ['content', c.content.text],
+      ['name', c.company.text],
+      ['mobile', c.mobile.text],
+    ]);
+    finish(button, button.addPersonal4('customize/infoadd', params));
+  };
+
+  return (
+    <AppBarPage title="定制服务">
+      <ProviderWidget<HomeTypeModel>
+        model={() => new HomeTypeModel()}
+        onModelReady={(model) => void model.loadData(firstTypeId)}
+        builder={(model) => (
+          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
+            {() => (
+              <FormScroll>
+                <FormHeader firstTypeId={firstTypeId}>
+                  <FormContainer>
+                    <div className="home-form-caption">选择定制服务类型</div>
+                    <div style={{ height: px(13) }} />
+                    <TypeChips
+                      model={model}
+                      onPick={(i) => {
+                        model.setCheck(i);
+                        redraw();
+                      }}
+                    />
+                    <div style={{ height: px(13) }} />
+                    <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
+                    <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
+                    <TextBlock caption="填写需求描述" hintText="请填写需求描述" controller={c.content} />
+                    <div style={{ height: px(20) }} />
+                    <OrderHint content={model.getContent()} hideHeadingWhenEmpty />
+                  </FormContainer>
+                </FormHeader>
+                <ModelButton onPressed={(button) => submit(model, button)} />
+              </FormScroll>
+            )}
+          </FormLoadBody>
+        )}
+      />
+    </AppBarPage>
+  );
+}
+
+/** One chip per service type, wrapped onto further lines; the checked one in the accent colour. */
+function TypeChips({ model, onPick }: { model: HomeTypeModel; onPick: (index: number) => void }) {
+  const colors = useLoginColors();
+  if (model.typeList.length === 0) return null;
+  // Black on the light card; the dark card would swallow black, so it takes the text colour there.
+  const plain = colors.isDark ? { background: 'rgba(255, 255, 255, 0.08)', color: colors.text } : undefined;
+  return (
+    <div className="home-draft-chips" role="radiogroup" aria-label="选择定制服务类型">
+      {model.typeList.map((type, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded and ids may repeat
+          key={i}
+          type="button"
+          role="radio"
+          aria-checked={type.isCheck}
+          className="home-draft-chip"
+          data-checked={type.isCheck}
+          style={type.isCheck ? { background: colors.accent, color: '#FFFFFF' } : plain}
+          onClick={() => onPick(i)}
+        >
+          {type.name ?? ''}
+        </button>
+      ))}
+    </div>
+  );
 }
