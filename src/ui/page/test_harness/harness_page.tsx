@@ -1,10 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { HttpError, NotSuccessException, UnAuthorizedException } from '../../../config/net/failures';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { HarnessListModel } from '../../../view_model/harness_list_model';
 import { UploadFileModel } from '../../../view_model/upload_file_model';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { ArticleSkeletonItem } from '../../widget/article_skeleton';
@@ -13,32 +12,12 @@ import { ImgSelectWidget } from '../../widget/img_select_widget';
 import { RatingBar } from '../../widget/rating_bar';
 import { SmartRefresher } from '../../widget/refresh_helper';
 import { SkeletonList } from '../../widget/skeleton';
+import { PayHarness } from './pay_harness';
 
 /**
  * Pages that put the shell's common views on a screen of their own for the browser tests, before
  * the real screens that use them exist. Registered only outside production builds.
  */
-
-/** One scripted answer of the list harness: a page of `rows` rows, or a failure, after `delayMs`. */
-interface ListStep {
-  rows?: number;
-  fail?: 'timeout' | 'refused' | 'unauthorized';
-  delayMs?: number;
-}
-
-interface ListHarnessHooks {
-  /** The answers every new list model starts with. */
-  script: ListStep[];
-  /** The open answers and the pages asked for, of the newest list model. */
-  queue?: ListStep[];
-  calls: number[];
-}
-
-declare global {
-  interface Window {
-    __listHarness?: ListHarnessHooks;
-  }
-}
 
 const styles = {
   page: {
@@ -75,43 +54,6 @@ function HarnessFrame(props: { title: string; children: ReactNode }) {
       <div style={styles.body}>{props.children}</div>
     </div>
   );
-}
-
-function failureOf(kind: NonNullable<ListStep['fail']>): unknown {
-  switch (kind) {
-    case 'timeout':
-      return new HttpError('connectTimeout', 'Connecting timed out [10000ms]');
-    case 'refused':
-      return new HttpError('other', 'refused', { error: new NotSuccessException('服务器开小差了') });
-    case 'unauthorized':
-      return new HttpError('other', 'UnAuthorizedException', { error: UnAuthorizedException.instance });
-  }
-}
-
-/**
- * Each model takes its own copy of the script: React may build a screen that it then throws away
- * before showing it, and such a model must not eat the answers of the one that is shown.
- */
-class HarnessListModel extends ViewStateRefreshListModel<string> {
-  private readonly queue: ListStep[];
-  private readonly calls: number[] = [];
-
-  constructor() {
-    super();
-    window.__listHarness ??= { script: [], calls: [] };
-    const hooks = window.__listHarness;
-    this.queue = [...hooks.script];
-    hooks.queue = this.queue;
-    hooks.calls = this.calls;
-  }
-
-  async loadData(pageNum: number): Promise<string[]> {
-    this.calls.push(pageNum);
-    const step = this.queue.shift() ?? { rows: 0 };
-    if (step.delayMs) await new Promise((resolve) => setTimeout(resolve, step.delayMs));
-    if (step.fail) throw failureOf(step.fail);
-    return Array.from({ length: step.rows ?? 0 }, (_, i) => `第${pageNum}页 第${i + 1}条`);
-  }
 }
 
 /** A list screen built the way every list screen of the app is. */
@@ -275,6 +217,8 @@ export function TestHarnessPage(props: { name: string; args?: unknown }) {
       return <DialogsHarness />;
     case '__test__/widgets':
       return <WidgetsHarness />;
+    case '__test__/pay':
+      return <PayHarness args={props.args} />;
     default:
       return <HarnessFrame title={props.name}>{null}</HarnessFrame>;
   }
