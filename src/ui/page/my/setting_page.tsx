@@ -8,7 +8,7 @@ import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { cssColor } from '../../../utils/main_color';
 import { useLoginColors } from '../login/login_theme';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { MineScaffold } from './my_common';
 import './my.css';
 
@@ -224,11 +224,7 @@ export function SettingPage() {
             {divider}
             <FontTile />
           </div>
-          <LoginButtonWidget
-            topPadding={40}
-            onPressed={logout}
-            child={<span className="setting-logout-label">退出</span>}
-          />
+          <LoginButtonWidget topPadding={40} onPressed={logout} child={<LoginButtonLabel text="退出" />} />
         </div>
       </div>
     </MineScaffold>
