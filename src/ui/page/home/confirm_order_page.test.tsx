@@ -38,7 +38,7 @@ function open(deposit: string): void {
     void navigator.pushNamed('form');
   });
   act(() => {
-    void navigator.pushNamed('orderConfirm', { deposit });
+    void navigator.pushNamed('orderConfirm', [params, 'company/infoadd', '企业快修', '网络布线', deposit]);
   });
 }
 
@@ -76,18 +76,12 @@ beforeEach(async () => {
       initialRoute="tab"
       generateRoute={({ name, arguments: args }) => {
         if (name === 'orderConfirm') {
-          const { deposit } = args as { deposit: string };
+          const [form, url, title, tag, deposit] = args as [unknown, string, string, string, string];
           return {
             kind: 'slide',
             durationMs: 0,
             build: () => (
-              <OrderConfirmPage
-                params={params}
-                url="company/infoadd"
-                title="企业快修"
-                tag="网络布线"
-                deposit={deposit}
-              />
+              <OrderConfirmPage params={form} url={url} title={title} tag={tag} deposit={deposit} />
             ),
           };
         }
