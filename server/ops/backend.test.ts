@@ -596,6 +596,8 @@ describe('state changes', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('￥299.00');
     expect(page.body).toMatch(/<button type="submit">确认支付<\/button>/);
+    // The link a real cashier offers to open the payment app.
+    expect(page.body).toMatch(/<a class="app-link" href="alipays:\/\/platformapi\/startapp\?[^"]+">/);
 
     const paid = await app.inject({
       method: 'POST',
@@ -705,6 +707,21 @@ describe('state changes', () => {
       ['state', '2'],
     ]);
     expect(incomplete.desc).toBe('请选择完整的省市区');
+
+    // A city without districts ends the area; its district id goes out empty.
+    await data('usercenter/addAddress', 'customer', [
+      ['names', '孙'],
+      ['mobile', '1'],
+      ['province_id', '440000'],
+      ['city_id', '441900'],
+      ['area_id', ''],
+      ['address', '鸿福路1号'],
+      ['state', '2'],
+    ]);
+    const saved = ((await data('usercenter/addresslist', 'customer')).lists as Record<string, string>[]).find(
+      (a) => a.name === '孙',
+    );
+    expect(saved).toMatchObject({ city_id: '441900', area_id: '', city: '广东省  东莞市' });
   });
 
   it('registers a user who can then log in, and resets a password', async () => {
