@@ -467,6 +467,22 @@ test.describe('wallet', () => {
     ]);
   });
 
+  test('a wallet without entries shows its balance card alone', async ({ page }) => {
+    await page.goto('/');
+    const login = layer(page, 'login');
+    await login.getByLabel('手机号', { exact: true }).fill('13800000003');
+    await login.getByLabel('密码', { exact: true }).fill('123456');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(layer(page, 'tab')).toBeVisible();
+    const mine = await openMine(page);
+    await mine.getByRole('button', { name: /我的余额/ }).click();
+    const wallet = layer(page, 'wallet');
+    await expect(wallet.locator('.wallet-balance')).toHaveText('0.00元');
+    await expect(wallet.getByRole('button', { name: '立即充值' })).toBeVisible();
+    await expect(wallet.getByText('钱包明细')).toHaveCount(0);
+    await expect(wallet.getByText('空空如也')).toHaveCount(0);
+  });
+
   test('a recharge goes through the payment sheet and the open wallet reloads when it is paid', async ({
     page,
     request,
