@@ -1,4 +1,8 @@
 import type { CallerForm } from '../config/net/http_utils';
+
+/** A value of a booking form's parameter map: a text, a bare key (null) or a list. */
+export type { FormValue } from '../config/net/form';
+
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import type { Order } from '../model/Order';
 import { showToast } from '../platform/toast';

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormValue } from '../../../config/net/form';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { appModels } from '../../../config/provider_manager';
 import { StorageManager } from '../../../config/storage_manager';
@@ -11,6 +10,7 @@ import { NavigatorHost, navigator } from '../../../platform/navigator';
 import type { PreferencesBackend } from '../../../platform/preferences';
 import * as toast from '../../../platform/toast';
 import { bus } from '../../../utils/event_utils';
+import type { FormValue } from '../../../view_model/home_add_model';
 import { OrderConfirmPage } from './confirm_order_page';
 
 const payDialog = vi.hoisted(() => ({ calls: [] as unknown[][] }));

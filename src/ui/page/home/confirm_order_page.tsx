@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { FormValue } from '../../../config/net/form';
 import { DeaultAddress } from '../../../model/DeaultAddress';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
@@ -7,7 +6,7 @@ import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_wi
 import { bus } from '../../../utils/event_utils';
 import { rpx } from '../../../utils/size_fit';
 import { OrderInitModel } from '../../../view_model/confirm_order_model';
-import { HomeAddModel } from '../../../view_model/home_add_model';
+import { type FormValue, HomeAddModel } from '../../../view_model/home_add_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';

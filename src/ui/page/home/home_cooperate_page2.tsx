@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { FormValue } from '../../../config/net/form';
 import type { Agreement } from '../../../model/Agreement';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
+import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
