@@ -89,6 +89,14 @@ async function pickAvatar(page: Page, name: string): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngBytes });
 }
 
+async function openSettings(page: Page): Promise<Locator> {
+  const mine = await openMine(page);
+  await mine.getByRole('button', { name: '设置', exact: true }).click();
+  const screen = layer(page, 'setting');
+  await expect(screen.getByText('暗黑模式')).toBeVisible();
+  return screen;
+}
+
 test.describe('customer mine tab', () => {
   test('shows the stored user, balance, coupons and service number, and opens every entry', async ({
     page,
@@ -271,14 +279,6 @@ test.describe('engineer mine tab', () => {
 });
 
 test.describe('settings', () => {
-  async function openSettings(page: Page): Promise<Locator> {
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '设置', exact: true }).click();
-    const screen = layer(page, 'setting');
-    await expect(screen.getByText('暗黑模式')).toBeVisible();
-    return screen;
-  }
-
   test('dark mode turns on and off at once and is kept across a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await logIn(page, 'customer');
@@ -305,23 +305,6 @@ test.describe('settings', () => {
     await again.getByRole('button', { name: '暗黑模式', exact: true }).click();
     await expect(html).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect.poll(() => preference(page, 'kThemeUserDarkMode')).toBe(false);
-  });
-
-  test('with a dark system the switch shows on and a tap only explains why', async ({ page }) => {
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await logIn(page, 'customer');
-    const screen = await openSettings(page);
-    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
-    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await screen.getByRole('button', { name: '暗黑模式', exact: true }).click();
-    await expect(toast(page, '检测到系统为暗黑模式,已为你自动切换')).toBeVisible();
-    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    expect(await preference(page, 'kThemeUserDarkMode')).toBeUndefined();
-
-    // The system turning light takes the app along, as nothing was stored.
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect(page.locator('html')).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
-    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   });
 
   test('colour and font change the whole app at once and are kept across a reload', async ({ page }) => {
@@ -379,6 +362,26 @@ test.describe('settings', () => {
     await page.reload();
     await expect(layer(page, 'login')).toBeVisible();
     expect(await requests(request, 'user/logout')).toEqual([]);
+  });
+});
+
+test.describe('settings with a dark system', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('with a dark system the switch shows on and a tap only explains why', async ({ page }) => {
+    await logIn(page, 'customer');
+    const screen = await openSettings(page);
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await screen.getByRole('button', { name: '暗黑模式', exact: true }).click();
+    await expect(toast(page, '检测到系统为暗黑模式,已为你自动切换')).toBeVisible();
+    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    expect(await preference(page, 'kThemeUserDarkMode')).toBeUndefined();
+
+    // The system turning light takes the app along, as nothing was stored.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
+    await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   });
 });
 
