@@ -1,14 +1,17 @@
 import './platform/antd_render';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { setSessionGuard } from './config/net/session_guard';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
 import { styleStatusBar } from './platform/status_bar';
 import { SizeFit } from './utils/size_fit';
+import { UserModel } from './view_model/user_model';
 
 /** Start-up: each step finishes before the next, so the first view reads storage synchronously. */
 async function main(): Promise<void> {
   await StorageManager.init();
+  setSessionGuard({ forgetUserIfToken: (token) => UserModel.deleteStoredUserIfToken(token) });
   SizeFit.initialize();
   await styleStatusBar();
   // Without its code at hand the first screen would suspend, and React keeps a Suspense fallback up

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { usePlatformDarkMode } from '../platform/color_scheme';
+import { ThemeHelper } from '../ui/helper/theme_helper';
 import { cssColor } from '../utils/main_color';
 import type { AppThemeData, FontFamily } from '../view_model/theme_model';
 import { useThemeModel } from './provider_manager';
@@ -42,7 +43,8 @@ function toAppTheme(data: AppThemeData): AppTheme {
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const { data } = theme;
-  const input = data.inputDecorationTheme;
+  // The text fields' look is the view's business, built from the theme the model hands over.
+  const input = ThemeHelper.inputDecorationTheme(data);
   const underline = (border: { color: number; width: number }) =>
     `${border.width}px solid ${cssColor(border.color)}`;
   return {

@@ -1,4 +1,14 @@
-import { TypeFailure } from '../config/net/failures';
+/**
+ * A value of the wrong JSON type where a record is read (a number where text is expected, a body that
+ * is not an object). Records are plain data and know no HTTP; the HTTP layer wraps this failure in
+ * its own error when a reply cannot be read.
+ */
+export class TypeFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeFailure';
+  }
+}
 
 /** A decoded JSON object: text keys, values of any JSON type. */
 export type JsonObject = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageHelper } from '../config/resource_mananger';
 import { navigator } from '../platform/navigator';
-import { IconCodes, IconFont } from '../ui/widget/icon_font';
+import { IconCodes, IconFont } from './icon_font';
 import { type ViewStateError, ViewStateErrorType } from './view_state';
 import { networkErrorText } from './view_state_model';
 import './view_state_widget.css';

@@ -290,7 +290,13 @@ describe('WeChat switch', () => {
     [{}, null],
   ])('reads %j as %j', async (data, expected) => {
     vi.spyOn(HttpUtils, 'thirdTypes').mockResolvedValue(data as Record<string, unknown> | null);
-    expect(await new LoginModel(userModel).loadPayOn()).toBe(expected);
+    const model = new LoginModel(userModel);
+    const seen: Array<string | null> = [];
+    model.addListener(() => seen.push(model.payOn));
+    expect(await model.loadPayOn()).toBe(expected);
+    // The strip under the form redraws with the stored switch; the form's own state is untouched.
+    expect(seen).toEqual([expected]);
+    expect(model.isIdle).toBe(true);
   });
 
   it('reads a failed request as no switch', async () => {

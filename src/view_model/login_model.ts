@@ -37,6 +37,8 @@ export class SessionWriteFailure extends Error {
  */
 export class LoginModel extends ViewStateModel {
   readonly userModel: UserModel;
+  /** The backend switch of the WeChat login ("pay_on" of "pay/pay_on"); null until it has answered. */
+  payOn: string | null = null;
   private lastFailure: unknown = null;
 
   constructor(userModel: UserModel) {
@@ -126,18 +128,22 @@ export class LoginModel extends ViewStateModel {
   }
 
   /**
-   * The backend switch of the WeChat login ("pay_on" of "pay/pay_on"); null when it cannot be read.
-   * It does not touch the model's state: the login form stays as it is while it loads.
+   * Asks the backend for the switch of the WeChat login and stores it in `payOn`; a failure or an
+   * unreadable answer leaves it null. It does not touch the view state: the login form stays as it is
+   * while it loads. The login screens call it from their ready callback, once per screen.
    */
   async loadPayOn(): Promise<string | null> {
+    let value: string | null = null;
     try {
       const data: unknown = await (await loadHttpUtils()).thirdTypes();
-      if (!isJsonObject(data)) return null;
-      const value = data.pay_on;
-      return typeof value === 'string' ? value : null;
+      const payOn = isJsonObject(data) ? data.pay_on : null;
+      value = typeof payOn === 'string' ? payOn : null;
     } catch {
-      return null;
+      value = null;
     }
+    this.payOn = value;
+    this.notifyListeners();
+    return value;
   }
 
   getLoginName(): string | null {

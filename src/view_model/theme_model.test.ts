@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { ThemeHelper } from '../ui/helper/theme_helper';
 import { ThemeModel } from './theme_model';
 
 let backend: MemoryPreferencesBackend;
@@ -59,8 +60,9 @@ describe('ThemeModel', () => {
       expect(theme.textSelectionColor).toBe(((60 << 24) | (accent & 0xffffff)) >>> 0);
       expect(theme.primaryColorBrightness).toBe(primaryBrightness);
       expect(theme.errorColor).toBe(0xfff44336);
-      expect(theme.inputDecorationTheme.focusedBorder).toEqual({ color: accent, width: 0.5 });
-      expect(theme.inputDecorationTheme.focusedErrorBorder).toEqual({ color: 0xfff44336, width: 0.7 });
+      const input = ThemeHelper.inputDecorationTheme(theme);
+      expect(input.focusedBorder).toEqual({ color: accent, width: 0.5 });
+      expect(input.focusedErrorBorder).toEqual({ color: 0xfff44336, width: 0.7 });
     },
   );
 

@@ -1,7 +1,6 @@
 import { type ColorSwatch, StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Preferences } from '../platform/preferences';
-import { type InputDecorationTheme, ThemeHelper } from '../ui/helper/theme_helper';
 import { withAlpha } from '../utils/main_color';
 import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from './storage_keys';
 
@@ -35,7 +34,6 @@ export interface AppThemeData {
     readonly paddingVertical: number;
     readonly pressElevation: number;
   };
-  readonly inputDecorationTheme: InputDecorationTheme;
 }
 
 const whiteAccent = 0xff52d1c5;
@@ -117,7 +115,7 @@ export class ThemeModel extends ChangeNotifier {
     const isWhite = swatch.value === 0xffffffff;
     const accentColor = isDark ? swatch.shade(700) : isWhite ? whiteAccent : swatch.value;
     const baseHint = isDark ? 0x99ffffff : 0x8a000000;
-    const base = {
+    return {
       brightness: (isDark ? 'dark' : 'light') as Brightness,
       isDark,
       primarySwatch: swatch,
@@ -138,6 +136,5 @@ export class ThemeModel extends ChangeNotifier {
       disabledColor: isDark ? 0x62ffffff : 0x61000000,
       chip: { backgroundOpacity: 0.1, paddingHorizontal: 10, paddingVertical: 0, pressElevation: 0 },
     };
-    return { ...base, inputDecorationTheme: ThemeHelper.inputDecorationTheme(base) };
   }
 }

@@ -63,10 +63,5 @@ export class SocketException extends Error {
   }
 }
 
-/** A reply value of the wrong JSON type (a number where text is expected, a non-object body). */
-export class TypeFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TypeFailure';
-  }
-}
+/** A reply value of the wrong JSON type; it belongs to the records, and is named here for the callers. */
+export { TypeFailure } from '../../model/json_reader';

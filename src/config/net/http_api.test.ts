@@ -8,6 +8,7 @@ import { defineOperation } from '../../../server/registry';
 import { MemoryFileBackend } from '../../platform/file_store';
 import type { PreferencesBackend } from '../../platform/preferences';
 import { PlatformUtils } from '../../utils/platform_utils';
+import { UserModel } from '../../view_model/user_model';
 import { StorageManager } from '../storage_manager';
 import {
   HttpError,
@@ -18,6 +19,7 @@ import {
 } from './failures';
 import { Form } from './form';
 import { http, setBaseUrlForTests, setTimeoutForTests } from './http_api';
+import { setSessionGuard } from './session_guard';
 
 class MemoryPreferences implements PreferencesBackend {
   readonly values = new Map<string, string>();
@@ -74,9 +76,12 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
   setBaseUrlForTests(baseUrl);
+  // As the app does at start-up.
+  setSessionGuard({ forgetUserIfToken: (token) => UserModel.deleteStoredUserIfToken(token) });
 });
 
 afterAll(async () => {
+  setSessionGuard(null);
   await app.close();
 });
 
@@ -267,6 +272,22 @@ describe('"401" and the stored user', () => {
     };
     const error = await failureOf(http.post('test/reply'));
     expect(error.error).toBe(UnAuthorizedException.instance);
+    expect(StorageManager.localStorage.getItem('kUser')).toEqual(storedUser('new'));
+  });
+
+  it('keeps a new login made while an older request was out, when that request is refused', async () => {
+    await openStorage({ userId: '1', userToken: 'old' }, storedUser('old'));
+    let refuse: (reply: OperationReply) => void = () => {};
+    nextReply = () => new Promise((resolve) => (refuse = resolve));
+    const older = failureOf(http.post('test/reply'));
+    await vi.waitFor(() => expect(app.requestLog.list()).toHaveLength(1));
+    // The user logs in again: new session in the preferences and the file store, then a new request.
+    await StorageManager.sharedPreferences.setString('userToken', 'new');
+    await StorageManager.localStorage.setItem('kUser', storedUser('new'));
+    nextReply = () => ok();
+    await http.post('test/reply');
+    refuse(fail('401', '请先登录'));
+    expect((await older).error).toBe(UnAuthorizedException.instance);
     expect(StorageManager.localStorage.getItem('kUser')).toEqual(storedUser('new'));
   });
 

@@ -1,12 +1,12 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
 import { kUserId, kUserToken } from '../../view_model/storage_keys';
-import { UserModel } from '../../view_model/user_model';
 import { StorageManager } from '../storage_manager';
 import { BaseHttp, BaseResponseData, type Interceptor } from './api';
 import { logError, logRequest, logResponse, maskForm } from './diagnostics';
 import { HttpError, NotSuccessException, TypeFailure, UnAuthorizedException } from './failures';
 import { Form } from './form';
+import { sessionGuard } from './session_guard';
 
 const SUCCESS_CODES: readonly string[] = ['200', '300', '201'];
 const UNAUTHORIZED_CODE = '401';
@@ -78,8 +78,8 @@ export class ApiInterceptor implements Interceptor {
     }
     if (envelope.code === UNAUTHORIZED_CODE) {
       try {
-        // Only while the stored user is still the one whose token this request carried.
-        await UserModel.deleteStoredUserIfToken(response.config.sessionToken);
+        // Judged by the token this request carried, not by whatever the preferences hold by now.
+        await sessionGuard()?.forgetUserIfToken(response.config.sessionToken ?? null);
       } catch (error) {
         console.debug(`kUser could not be removed: ${String(error)}`);
       }

@@ -1,53 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useAppTheme } from '../../config/app_theme';
 import { ImageHelper } from '../../config/resource_mananger';
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
+import { useNotifier } from '../../platform/change_notifier';
 import { navigator } from '../../platform/navigator';
 import { useProvidedModel } from '../../provider/provider_widget';
-import { LoginModel } from '../../view_model/login_model';
-import { loginContext } from '../page/login/login_context';
-import { useLoginColors } from '../page/login/login_theme';
-import '../page/login/login.css';
+import { cssColor, withAlpha } from '../../utils/main_color';
+import { type LoginContext, LoginModel } from '../../view_model/login_model';
+import './third_component.css';
 
 /** The login screen the switch icon leads to. */
 export type LoginMode = 'login' | 'loginCode';
 
+export interface ThirdLoginProps {
+  mode: LoginMode;
+  /** Shows the other login screen as the only screen; the screens know each other, the strip does not. */
+  onSwitch: () => void;
+  /** What a WeChat login needs of the screen (the client-mode dialog). */
+  context: LoginContext;
+}
+
 /**
  * The strip under both login forms: a switch to the other login screen and, when the backend allows
- * it, the WeChat login.
+ * it, the WeChat login. The backend switch is the enclosing `LoginModel`'s `payOn`, which the login
+ * screen loads in its ready callback.
  */
-export function ThirdLogin({ mode }: { mode: LoginMode }) {
-  const model = useProvidedModel(LoginModel);
-  const colors = useLoginColors();
-  const [payOn, setPayOn] = useState<string | null>(null);
-  // Asked once per strip; a remounted effect waits for the same answer.
-  const payOnRequest = useRef<Promise<string | null> | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    payOnRequest.current ??= model.loadPayOn();
-    void payOnRequest.current.then((value) => {
-      if (alive) setPayOn(value);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [model]);
-
-  const onSwitch = async () => {
-    // Imported on demand: the login screens themselves hold this strip.
-    const Page =
-      mode === 'login'
-        ? (await import('../page/login/login_page')).LoginPage
-        : (await import('../page/login/login_code_page')).LoginCodePage;
-    void navigator.pushAndRemoveUntil({ kind: 'slide', build: () => <Page /> }, () => false);
-  };
+export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
+  const model = useNotifier(useProvidedModel(LoginModel));
+  const { data } = useAppTheme();
+  const hint = cssColor(data.hintColor);
+  const hintLine = cssColor(withAlpha(data.hintColor, 50));
+  const payOn = model.payOn;
 
   const onUserInfo = async (info: JsonObject) => {
     if (model.disposed || model.isBusy) return;
     const openid = textOf(info, 'openid');
     const nickname = textOf(info, 'nickname');
     const headimgurl = textOf(info, 'headimgurl');
-    if (await model.third(openid, nickname, headimgurl, loginContext)) return;
+    if (await model.third(openid, nickname, headimgurl, context)) return;
     if (model.disposed) return;
     model.showErrorMessage();
     // Only an identity the backend does not know goes on to the phone binding; a time-out or a
@@ -72,12 +61,12 @@ export function ThirdLogin({ mode }: { mode: LoginMode }) {
     });
   };
 
-  const lineStyle = { background: colors.hintLine };
+  const lineStyle = { background: hintLine };
   return (
     <div className="third-login">
       <div className="third-login-title">
         <span className="third-login-line" style={lineStyle} />
-        <span style={{ color: colors.hint, margin: '0 20px' }}>其它登录方式</span>
+        <span style={{ color: hint, margin: '0 20px' }}>其它登录方式</span>
         <span className="third-login-line" style={lineStyle} />
       </div>
       <div className="third-login-icons">
@@ -85,9 +74,7 @@ export function ThirdLogin({ mode }: { mode: LoginMode }) {
           type="button"
           className="third-login-icon"
           aria-label={mode === 'login' ? '账号密码登录' : '验证码登录'}
-          onClick={() => {
-            void onSwitch();
-          }}
+          onClick={onSwitch}
         >
           <img
             src={ImageHelper.wrapAssets(mode === 'login' ? 'icon_acc.png' : 'logo_phone.png')}

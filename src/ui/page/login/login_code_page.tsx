@@ -5,7 +5,7 @@ import { SmsEvent } from '../../../view_model/code_model';
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ThirdLogin } from '../../widget/third_component';
-import { BusyBackGuard, SingUpWidget } from './login_common';
+import { BusyBackGuard, SingUpWidget, switchLoginScreen } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { MailIcon, PhoneIcon } from './login_icons';
@@ -24,6 +24,9 @@ export function LoginCodePage() {
   return (
     <ProviderWidget<LoginModel>
       model={() => new LoginModel(userModel)}
+      onModelReady={(model) => {
+        void model.loadPayOn();
+      }}
       builder={(model) => (
         <LoginScaffold>
           <BusyBackGuard model={model} />
@@ -52,7 +55,7 @@ export function LoginCodePage() {
               <SingUpWidget />
             </LoginForm>
           </LoginFormContainer>
-          <ThirdLogin mode="login" />
+          <ThirdLogin mode="login" onSwitch={() => void switchLoginScreen('login')} context={loginContext} />
         </LoginScaffold>
       )}
     />

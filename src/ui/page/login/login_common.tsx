@@ -1,5 +1,18 @@
 import { navigator, useBackHandler } from '../../../platform/navigator';
+import type { LoginMode } from '../../widget/third_component';
 import './login.css';
+
+/**
+ * Shows the other login screen as the only screen, built directly rather than through the route
+ * table. Loaded on demand: each login screen holds the switch to the other.
+ */
+export async function switchLoginScreen(mode: LoginMode): Promise<void> {
+  const Page =
+    mode === 'login'
+      ? (await import('./login_page')).LoginPage
+      : (await import('./login_code_page')).LoginCodePage;
+  void navigator.pushAndRemoveUntil({ kind: 'slide', build: () => <Page /> }, () => false);
+}
 
 /** Refuses the back navigation while the screen's model is busy. */
 export function BusyBackGuard({ model }: { model: { isBusy: boolean } }) {

@@ -5,7 +5,7 @@ import { ProviderWidget, useProvidedModel } from '../../../provider/provider_wid
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ThirdLogin } from '../../widget/third_component';
-import { BusyBackGuard, SingUpWidget } from './login_common';
+import { BusyBackGuard, SingUpWidget, switchLoginScreen } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { LockOutlineIcon, PhoneIcon } from './login_icons';
@@ -26,6 +26,7 @@ export function LoginPage() {
       model={() => new LoginModel(userModel)}
       onModelReady={(model) => {
         phone.text = model.getLoginName() ?? '';
+        void model.loadPayOn();
       }}
       builder={(model) => (
         <LoginScaffold>
@@ -51,7 +52,11 @@ export function LoginPage() {
               <SingUpWidget />
             </LoginForm>
           </LoginFormContainer>
-          <ThirdLogin mode="loginCode" />
+          <ThirdLogin
+            mode="loginCode"
+            onSwitch={() => void switchLoginScreen('loginCode')}
+            context={loginContext}
+          />
         </LoginScaffold>
       )}
     />
