@@ -1,9 +1,8 @@
 import { useReducer, useState } from 'react';
-import type { FormValue } from '../../../config/net/form';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
-import type { HomeAddModel } from '../../../view_model/home_add_model';
+import type { FormValue, HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { useLoginColors } from '../login/login_theme';
