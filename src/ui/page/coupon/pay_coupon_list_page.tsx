@@ -18,7 +18,7 @@ export interface PayCouponListPageProps {
  * "id" and "used_amount"; back closes it with nothing.
  */
 export function PayCouponListPage({ orderId }: PayCouponListPageProps) {
-  const { close } = useRouteContext();
+  const { close } = useRouteContext<'myCoupon'>();
   return (
     <div className="co-page" data-screen="PayCouponListPage">
       <OrderAppBar title="选择优惠券" />

@@ -111,14 +111,16 @@ function PayContent({
 
   const chooseCoupon = async () => {
     if (picking.current || model.isPaid) return;
+    // One picker at a time; a new choice may follow while the last one is still being priced.
     picking.current = true;
+    let result: unknown;
     try {
-      const choice = couponChoice(await navigator.pushNamed('myCoupon', [info.id ?? '']));
-      if (!choice) return;
-      await model.chooseCoupon(orderId, choice[0], choice[1]);
+      result = await navigator.pushNamed('myCoupon', [info.id ?? '']);
     } finally {
       picking.current = false;
     }
+    const choice = couponChoice(result);
+    if (choice) await model.chooseCoupon(orderId, choice[0], choice[1]);
   };
 
   const pay = async () => {
