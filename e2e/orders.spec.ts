@@ -438,13 +438,25 @@ test('a complaint with a picture: a reason is required, the picture goes with it
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(form.getByLabel('投诉问题类型')).toHaveValue('服务态度差');
 
+  // A picture whose upload fails is left out, and its failure never stands in for a check's toast.
+  await queueReply(request, 'common/uploadImg', { code: '0', desc: '图片上传失败', data: null });
+  const refused = page.waitForEvent('filechooser');
+  await form.getByLabel('添加图片').click();
+  await (await refused).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(async () => (await requests(request, 'common/uploadImg')).length).toBe(1);
+  await expect(form.getByRole('button', { name: '确认提交' })).toBeEnabled();
+  await expect(form.getByLabel('删除图片')).toHaveCount(0);
+  await form.getByRole('button', { name: '确认提交' }).click();
+  await expect(toast(page, '请输入反馈内容')).toBeVisible();
+  await expect(toast(page, '图片上传失败')).toHaveCount(0);
+
   await form.getByLabel('意见内容').fill('师傅迟到了半小时');
   await form.getByLabel('联系方式').fill('13800000001');
   const chooser = page.waitForEvent('filechooser');
   await form.getByLabel('添加图片').click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
-  await expect.poll(async () => (await requests(request, 'common/uploadImg')).length).toBe(1);
-  await expect(form.getByRole('button', { name: '确认提交' })).toBeEnabled();
+  await expect.poll(async () => (await requests(request, 'common/uploadImg')).length).toBe(2);
+  await expect(form.getByLabel('删除图片')).toHaveCount(1);
   await form.getByRole('button', { name: '确认提交' }).click();
   await expect(form).toHaveCount(0);
   const sent = new Map(ownPairs((await requests(request, 'message/complaint'))[0]));
@@ -457,4 +469,25 @@ test('a complaint with a picture: a reason is required, the picture goes with it
   expect(sent.get('smallimages')).toMatch(/^\S+$/);
   // The detail has reloaded: the order has been complained about.
   await expect(detail.locator('.co-buttons button')).toHaveText(['开发票']);
+});
+
+test('a screen that closes itself after its request removes its own route, not the one on top', async ({
+  page,
+  request,
+}) => {
+  const tab = await openOrders(page);
+  await tapStatus(tab, '待评价');
+  await card(tab, '1006').getByRole('button', { name: '立即评价' }).click();
+  const screen = screenOf(page, 'addEvaluate');
+  await screen.getByLabel('评价内容').fill('不错');
+  await queueReply(request, 'usercenter/addevaluate', { code: '200', desc: '评价成功', data: null }, 1500);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/usercenter/addevaluate'));
+  await screen.getByRole('button', { name: '确定' }).click();
+  await expect(screen.getByRole('progressbar')).toBeVisible();
+  // Another screen comes over the evaluation before its answer arrives.
+  await push(page, 'setting');
+  await expect.poll(() => stack(page)).toEqual(['tab', 'addEvaluate', 'setting']);
+  await answered;
+  await expect.poll(() => stack(page)).toEqual(['tab', 'setting']);
+  await expect(toast(page, '提交成功')).toBeVisible();
 });
