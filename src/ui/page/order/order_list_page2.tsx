@@ -34,11 +34,6 @@ export function OrderListPage2() {
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const typeId = typeIds[index] ?? '-1';
-  useBackHandler(() => {
-    if (!menuOpen) return false;
-    setMenuOpen(false);
-    return true;
-  });
   return (
     <div className="eng-tab-page" style={colors}>
       <NavBar className="eng-appbar" backIcon={false}>
@@ -74,6 +69,11 @@ export function OrderListPage2() {
 
 /** The menu of the four service kinds, under the title; a tap beside it closes it. */
 function KindMenu(props: { index: number; onClose: () => void; onChange: (index: number) => void }) {
+  // Registered while the menu is open, so back closes the menu before the tab screen hears it.
+  useBackHandler(() => {
+    props.onClose();
+    return true;
+  });
   return (
     <>
       <div className="eng-kind-backdrop" onClick={props.onClose} aria-hidden="true" />
