@@ -1,12 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
+import { appModels } from '../../../config/provider_manager';
+import { StorageManager } from '../../../config/storage_manager';
 import { OrderList } from '../../../model/OrderList';
+import { MemoryFileBackend } from '../../../platform/file_store';
 import { navigator } from '../../../platform/navigator';
+import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import * as toast from '../../../platform/toast';
+import { bus } from '../../../utils/event_utils';
 import { DialogHelper } from '../../helper/dialog_helper';
-import { ItemOrder } from './order_list_page2';
+import { ItemOrder, OrderListContent } from './order_list_page2';
 
 function row(status: string, orderState = '1', fields: Record<string, string> = {}): OrderList {
   return OrderList.fromJson({
@@ -164,5 +170,53 @@ describe('a card whose action runs', () => {
     expect(item.status).toBe('1');
     expect(screen.getByRole('button', { name: '接单' })).toBeTruthy();
     expect(screen.getByText('状态1')).toBeTruthy();
+  });
+});
+
+describe('a status tab', () => {
+  beforeEach(async () => {
+    await StorageManager.init({
+      preferencesBackend: new MemoryPreferencesBackend(),
+      fileBackend: new MemoryFileBackend(),
+      temporaryDirectory: '/c',
+    });
+    appModels.reset();
+  });
+
+  function tab(typeId: string) {
+    return (
+      <StrictMode>
+        <OrderListContent status="2" typeId={typeId} />
+      </StrictMode>
+    );
+  }
+
+  it('loads once for its status, again for a new kind, and from page 0 on "orderList" without the skeleton', async () => {
+    const load = vi.spyOn(HttpUtils, 'myOrder2').mockResolvedValue([row('2', '2')]);
+    const view = render(tab('-1'));
+    await vi.waitFor(() => expect(screen.getByText('状态2')).toBeTruthy());
+    expect(load.mock.calls).toEqual([['2', 0, '-1']]);
+
+    view.rerender(tab('5'));
+    expect(document.querySelector('.skeleton-list')).not.toBeNull();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(load.mock.calls[1]).toEqual(['2', 0, '5']);
+    await vi.waitFor(() => expect(screen.getByText('状态2')).toBeTruthy());
+
+    act(() => bus.sendBroadcast('orderList'));
+    expect(document.querySelector('.skeleton-list')).toBeNull();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    expect(load.mock.calls[2]).toEqual(['2', 0, '5']);
+  });
+
+  it('withdraws only its own listener when it goes', async () => {
+    vi.spyOn(HttpUtils, 'myOrder2').mockResolvedValue([]);
+    const other = vi.fn();
+    const off = bus.addListener('orderList', other);
+    const view = render(tab('-1'));
+    view.unmount();
+    bus.sendBroadcast('orderList');
+    expect(other).toHaveBeenCalledTimes(1);
+    off();
   });
 });

@@ -126,13 +126,6 @@ export function OrderListContent({ status, typeId }: OrderListContentProps) {
     void m.initData();
   }, [typeId]);
 
-  useEffect(
-    () => () => {
-      model.current = null;
-    },
-    [],
-  );
-
   return (
     <ProviderWidget<OrderListModel2>
       model={() => new OrderListModel2()}
