@@ -1,4 +1,5 @@
 import './platform/antd_render';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setSessionGuard } from './config/net/session_guard';
@@ -19,8 +20,17 @@ async function main(): Promise<void> {
   await Routerss.preload(App.getRouteName()).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  // No StrictMode: it runs state initialisers twice, and each run would make a second screen model.
-  createRoot(container).render(<App />);
+  // Development builds run React's checks (double renders, effects mounted twice), so the guards
+  // written for them, such as the screen models' once-only ready callback, stay exercised.
+  createRoot(container).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
+  );
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, StrictMode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { ProviderWidget, ProviderWidget2, useProvidedModel } from './provider_widget';
@@ -155,6 +155,40 @@ describe('ProviderWidget', () => {
     const calls = builder.mock.calls.length;
     model.increment();
     expect(builder.mock.calls.length).toBe(calls);
+  });
+
+  it("survives React's development checks: one ready call, the shown model live, disposed once at the end", async () => {
+    const made: CounterModel[] = [];
+    const ready = vi.fn((m: CounterModel) => m.increment());
+    const { unmount } = render(
+      <StrictMode>
+        <ProviderWidget
+          model={() => {
+            const m = new CounterModel();
+            made.push(m);
+            return m;
+          }}
+          onModelReady={ready}
+          builder={(m) => (
+            <button type="button" onClick={() => m.increment()}>
+              {stateText(m)}
+            </button>
+          )}
+        />
+      </StrictMode>,
+    );
+    // The checks unmount and remount the view at once; the model must outlive that.
+    await Promise.resolve();
+    expect(ready).toHaveBeenCalledTimes(1);
+    const shown = ready.mock.calls[0]?.[0];
+    expect(shown?.disposed).toBe(false);
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('first:idle:2');
+    unmount();
+    await Promise.resolve();
+    expect(shown?.disposed).toBe(true);
+    // A model made by a discarded initialiser run is never readied, so it never asked for anything.
+    expect(made.filter((m) => m !== shown && m.count > 0)).toEqual([]);
   });
 
   it('leaves the model alone when autoDispose is false', async () => {

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { ChangeNotifier, useNotifier } from '../platform/change_notifier';
+import { useLatest } from '../platform/use_latest';
 
 /** One level of provided models; lookups walk outwards to the nearest model of the asked class. */
 interface ModelScope {
@@ -87,8 +88,7 @@ function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): voi
  */
 function useDisposeOnUnmount(models: readonly ChangeNotifier[], autoDispose: boolean): void {
   const mounted = useRef(false);
-  const latest = useRef({ models, autoDispose });
-  latest.current = { models, autoDispose };
+  const latest = useLatest({ models, autoDispose });
   useEffect(() => {
     mounted.current = true;
     return () => {

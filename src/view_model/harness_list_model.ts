@@ -37,23 +37,27 @@ function failureOf(kind: NonNullable<ListStep['fail']>): unknown {
 }
 
 /**
- * Each model takes its own copy of the script: React may build a screen that it then throws away
- * before showing it, and such a model must not eat the answers of the one that is shown.
+ * Each model takes its own copy of the script, and shows the test its queue only once it loads: React
+ * may build a screen, or a model, that it then throws away before showing it, and such a model must
+ * neither eat the answers of the one that is shown nor hide them from the test.
  */
 export class HarnessListModel extends ViewStateRefreshListModel<string> {
   private readonly queue: ListStep[];
   private readonly calls: number[] = [];
+  private published = false;
 
   constructor() {
     super();
-    window.__listHarness ??= { script: [], calls: [] };
-    const hooks = window.__listHarness;
-    this.queue = [...hooks.script];
-    hooks.queue = this.queue;
-    hooks.calls = this.calls;
+    this.queue = [...(window.__listHarness?.script ?? [])];
   }
 
   async loadData(pageNum: number): Promise<string[]> {
+    if (!this.published) {
+      this.published = true;
+      window.__listHarness ??= { script: [], calls: [] };
+      window.__listHarness.queue = this.queue;
+      window.__listHarness.calls = this.calls;
+    }
     this.calls.push(pageNum);
     const step = this.queue.shift() ?? { rows: 0 };
     if (step.delayMs) await new Promise((resolve) => setTimeout(resolve, step.delayMs));

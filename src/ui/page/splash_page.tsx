@@ -6,6 +6,7 @@ import type { User } from '../../model/User';
 import { navigator, useBackHandler } from '../../platform/navigator';
 import { kIsLoginType } from '../../view_model/storage_keys';
 import './splash_page.css';
+import { useLatest } from '../../platform/use_latest';
 
 const countdownMs = 4000;
 
@@ -56,8 +57,7 @@ export function SplashPage() {
 /** The label "N | 跳过", redrawn on every animation frame of the four seconds. */
 function AnimatedCountdown(props: { onComplete: () => void }) {
   const [step, setStep] = useState(3);
-  const onComplete = useRef(props.onComplete);
-  onComplete.current = props.onComplete;
+  const onComplete = useLatest(props.onComplete);
 
   useEffect(() => {
     const start = performance.now();

@@ -10,6 +10,7 @@ import { UploadFileModel } from '../../view_model/upload_file_model';
 import { CancelIcon } from './icons';
 import { showImgPage } from './img_page_view';
 import './img_select_widget.css';
+import { useLatest } from '../../platform/use_latest';
 
 export interface ImgSelectWidgetProps {
   /** The owner's list of stored picture paths; the grid appends and removes entries in place. */
@@ -65,8 +66,7 @@ export function ImgSelectWidget(props: ImgSelectWidgetProps) {
   const uploading = useRef(props.uploading ?? false);
   const pickTicket = useRef(0);
   const mounted = useRef(true);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   useEffect(() => {
     mounted.current = true;

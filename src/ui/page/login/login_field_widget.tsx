@@ -16,6 +16,7 @@ import { ClearIcon, EyeIcon } from './login_icons';
 import { useLoginColors } from './login_theme';
 import type { TextController } from './text_controller';
 import './login.css';
+import { useLatest } from '../../../platform/use_latest';
 import { mergeProps } from '../../../utils/merge_props';
 
 /** A field's rule: a message when the text fails, null when it passes. */
@@ -116,8 +117,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
   const errorId = useId();
 
   // The latest rule, read when the form validates.
-  const rule = useRef({ isValidator: p.isValidator, validator: p.validator });
-  rule.current = { isValidator: p.isValidator, validator: p.validator };
+  const rule = useLatest({ isValidator: p.isValidator, validator: p.validator });
 
   useEffect(() => {
     if (!form) return undefined;
