@@ -249,6 +249,31 @@ describe('test mode', () => {
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('version');
   });
 
+  it('logs picture requests apart from the backend calls, conditional ones too', async () => {
+    const server = start();
+    const picture = (headers: Record<string, string> = {}) =>
+      server.inject({ method: 'GET', url: '/img/banner_1.png?v=2', headers });
+    const first = await picture();
+    expect(first.statusCode).toBe(200);
+    const etag = String(first.headers.etag);
+    expect((await picture({ 'if-none-match': etag })).statusCode).toBe(304);
+    await server.inject({ method: 'POST', url: '/api/server_test/echo', headers: FORM, body: '' });
+
+    const images = (await server.inject({ method: 'GET', url: '/__test__/requests?kind=img' })).json();
+    expect(images.map((r: { path: string; method: string }) => [r.path, r.method])).toEqual([
+      ['banner_1.png', 'GET'],
+      ['banner_1.png', 'GET'],
+    ]);
+    expect(images[1].headers['if-none-match']).toBe(etag);
+    const one = await server.inject({ method: 'GET', url: '/__test__/requests?kind=img&path=banner_2.png' });
+    expect(one.json()).toEqual([]);
+    const calls = (await server.inject({ method: 'GET', url: '/__test__/requests' })).json();
+    expect(calls.map((r: { path: string }) => r.path)).toEqual(['server_test/echo']);
+
+    await server.inject({ method: 'DELETE', url: '/__test__/requests' });
+    expect((await server.inject({ method: 'GET', url: '/__test__/requests?kind=img' })).json()).toEqual([]);
+  });
+
   it('is off unless asked for', async () => {
     const server = start({ testMode: false });
     expect((await server.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(404);

@@ -102,6 +102,14 @@ function sendReply(reply: FastifyReply, result: OperationReply): FastifyReply {
   return sendEnvelope(reply, result);
 }
 
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -138,6 +146,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
     });
     app.options('/*', async (_request, reply) => reply.code(204).send());
+    // Picture requests are logged apart (GET /__test__/requests?kind=img), so tests can tell
+    // whether a picture came from the network or from the app's own cache.
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.startsWith('/img/')) return;
+      log.addImage({
+        path: safeDecode((request.url.split('?')[0] ?? '').slice('/img/'.length)),
+        method: request.method,
+        headers: headerRecord(request),
+      });
+    });
   }
 
   app.post('/api/*', async (request, reply) => {
@@ -198,8 +216,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return { ok: true };
     });
     app.get('/__test__/requests', async (request) => {
-      const wanted = (request.query as { path?: string }).path;
-      return wanted ? log.list().filter((r) => r.path === wanted) : log.list();
+      const { path: wanted, kind } = request.query as { path?: string; kind?: string };
+      const entries: { path: string }[] = kind === 'img' ? log.images() : log.list();
+      return wanted ? entries.filter((r) => r.path === wanted) : entries;
     });
     app.delete('/__test__/requests', async () => {
       log.clear();

@@ -18,9 +18,18 @@ export interface LoggedRequest {
   headers: Record<string, string>;
 }
 
+/** A picture fetched from "/img/" (a conditional request counts: it reached the backend). */
+export interface LoggedImageRequest {
+  /** The picture path relative to "/img/", without the query. */
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
 /** The backend calls seen since the last clear, oldest first; only kept in test mode. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private imageEntries: LoggedImageRequest[] = [];
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
@@ -30,7 +39,17 @@ export class RequestLog {
     return [...this.entries];
   }
 
+  addImage(entry: LoggedImageRequest): void {
+    this.imageEntries.push(entry);
+  }
+
+  /** The picture requests, kept apart so the list of backend calls stays as it was. */
+  images(): LoggedImageRequest[] {
+    return [...this.imageEntries];
+  }
+
   clear(): void {
     this.entries = [];
+    this.imageEntries = [];
   }
 }
