@@ -1,6 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+// Plain test-only screens: these journeys are about the navigator, whatever the app's screens show.
+const pageA = '__test__/page-a';
+const pageB = '__test__/page-b';
+const pageC = '__test__/page-c';
+
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__test__/reset');
   await page.goto('/');
@@ -69,21 +74,21 @@ test('the first route shows alone, at once', async ({ page }) => {
 });
 
 test('the browser back button pops the top screen, and does nothing on the first one', async ({ page }) => {
-  await push(page, 'myCollect');
-  await expect(layer(page, 'myCollect').getByText('专属小哥')).toBeVisible();
-  await settled(page, 'myCollect');
-  await push(page, 'wallet');
-  await expect(layer(page, 'wallet').getByText('我的钱包')).toBeVisible();
-  await settled(page, 'wallet');
+  await push(page, pageA);
+  await expect(layer(page, pageA).locator('p')).toBeVisible();
+  await settled(page, pageA);
+  await push(page, pageB);
+  await expect(layer(page, pageB).locator('p')).toBeVisible();
+  await settled(page, pageB);
 
   await page.goBack();
-  await expect(layer(page, 'wallet')).toHaveCount(0);
-  await expect(layer(page, 'myCollect').getByText('专属小哥')).toBeVisible();
-  expect(await stack(page)).toEqual(['login', 'myCollect']);
+  await expect(layer(page, pageB)).toHaveCount(0);
+  await expect(layer(page, pageA).locator('p')).toBeVisible();
+  expect(await stack(page)).toEqual(['login', pageA]);
 
   // The screen's own back arrow pops too, and the history follows without a second pop.
-  await layer(page, 'myCollect').locator('.adm-nav-bar-back').click();
-  await expect(layer(page, 'myCollect')).toHaveCount(0);
+  await layer(page, pageA).locator('.adm-nav-bar-back').click();
+  await expect(layer(page, pageA)).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['login']);
 
@@ -94,16 +99,17 @@ test('the browser back button pops the top screen, and does nothing on the first
   expect(page.url()).toMatch(/\/$/);
 
   // After all that, back still belongs to the app.
-  await push(page, 'setting');
-  await settled(page, 'setting');
+  await push(page, pageC);
+  await settled(page, pageC);
   await page.goBack();
-  await expect(layer(page, 'setting')).toHaveCount(0);
+  await expect(layer(page, pageC)).toHaveCount(0);
 });
 
 test('a covered screen keeps its state and scroll position', async ({ page }) => {
-  await push(page, 'myCollect');
-  await settled(page, 'myCollect');
-  const covered = layer(page, 'myCollect');
+  await push(page, pageA);
+  await settled(page, pageA);
+  const covered = layer(page, pageA);
+  await expect(covered.locator('p')).toBeVisible();
   // Give the screen something a remount would lose: typed text and a scrolled body.
   await covered.evaluate((el) => {
     const body = el.querySelector('p')?.parentElement;
@@ -121,14 +127,14 @@ test('a covered screen keeps its state and scroll position', async ({ page }) =>
     if (body) body.scrollTop = 600;
   });
 
-  await push(page, 'wallet');
-  await settled(page, 'wallet');
+  await push(page, pageB);
+  await settled(page, pageB);
   await expect(covered).toHaveAttribute('inert', '');
   await expect(covered).toHaveAttribute('aria-hidden', 'true');
   await expect(covered).toBeHidden();
 
   await page.goBack();
-  await expect(layer(page, 'wallet')).toHaveCount(0);
+  await expect(layer(page, pageB)).toHaveCount(0);
   await expect(page.locator('#kept-input')).toHaveValue('还在');
   const scrollTop = await page.locator('#kept-input').evaluate((input) => input.parentElement?.scrollTop);
   expect(scrollTop).toBe(600);
@@ -136,23 +142,21 @@ test('a covered screen keeps its state and scroll position', async ({ page }) =>
 });
 
 test('a drag from the left edge pops with the finger; a short one springs back', async ({ page }) => {
-  await push(page, 'myCollect');
-  await settled(page, 'myCollect');
+  await push(page, pageA);
+  await settled(page, pageA);
   const finger = await Finger.on(page);
 
   // Short, slow drag: the screen follows the finger, then springs back.
   await finger.down(6, 400);
   await finger.moveTo(120, 400, 8, 6);
   await finger.hold(120, 400, 240);
-  const offset = await layer(page, 'myCollect').evaluate(
-    (el) => new DOMMatrix(getComputedStyle(el).transform).m41,
-  );
+  const offset = await layer(page, pageA).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
   expect(offset).toBeGreaterThan(100);
   await expect(layer(page, 'login')).toBeVisible();
   await finger.up();
-  await settled(page, 'myCollect');
-  expect(await stack(page)).toEqual(['login', 'myCollect']);
-  const rest = await layer(page, 'myCollect').evaluate((el) => getComputedStyle(el).transform);
+  await settled(page, pageA);
+  expect(await stack(page)).toEqual(['login', pageA]);
+  const rest = await layer(page, pageA).evaluate((el) => getComputedStyle(el).transform);
   expect(rest).toBe('none');
 
   // A drag that does not start at the edge is not a swipe back.
@@ -160,36 +164,40 @@ test('a drag from the left edge pops with the finger; a short one springs back',
   await finger.moveTo(340, 400, 10, 120);
   await finger.up();
   await page.waitForTimeout(400);
-  expect(await stack(page)).toEqual(['login', 'myCollect']);
+  expect(await stack(page)).toEqual(['login', pageA]);
 
   // Past half the width: pops.
   await finger.down(6, 400);
   await finger.moveTo(260, 400, 12, 6);
   await finger.hold(260, 400, 120);
   await finger.up();
-  await expect(layer(page, 'myCollect')).toHaveCount(0);
+  await expect(layer(page, pageA)).toHaveCount(0);
   expect(await stack(page)).toEqual(['login']);
 
   // A quick flick pops even when short; the history follows (back then does nothing more).
-  await push(page, 'wallet');
-  await settled(page, 'wallet');
+  await push(page, pageB);
+  await settled(page, pageB);
   await finger.down(6, 400);
   await finger.moveTo(110, 400, 4, 6, 8);
   await finger.up();
-  await expect(layer(page, 'wallet')).toHaveCount(0);
+  await expect(layer(page, pageB)).toHaveCount(0);
   await page.goBack();
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['login']);
 });
 
 test('slide routes animate in, the root screens show without animation', async ({ page }) => {
-  await push(page, 'wallet');
-  const wallet = layer(page, 'wallet');
-  await expect(wallet).toHaveAttribute('data-phase', 'entering');
-  expect(
-    await wallet.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName)),
-  ).toEqual(['nav-slide-in']);
-  await settled(page, 'wallet');
+  await push(page, pageB);
+  // Read on the first frame the screen is there: a busy machine may otherwise look after the 300 ms.
+  const entering = await page.evaluate(async (name) => {
+    for (;;) {
+      const el = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+      if (el) return { phase: el.dataset.phase, animation: getComputedStyle(el).animationName };
+      await new Promise(requestAnimationFrame);
+    }
+  }, pageB);
+  expect(entering).toEqual({ phase: 'entering', animation: 'nav-slide-in' });
+  await settled(page, pageB);
 
   await page.evaluate(() => {
     void window.__nav?.pushNamedAndRemoveUntil('tab', undefined, () => false);
@@ -198,7 +206,7 @@ test('slide routes animate in, the root screens show without animation', async (
   await expect(tab).toBeVisible();
   await expect(tab).toHaveAttribute('data-phase', 'idle');
   expect(await tab.evaluate((el) => el.getAnimations().length)).toBe(0);
-  await expect(layer(page, 'wallet')).toHaveCount(0);
+  await expect(layer(page, pageB)).toHaveCount(0);
   expect(await stack(page)).toEqual(['tab']);
 });
 

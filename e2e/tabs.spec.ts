@@ -1,70 +1,106 @@
-import type { Page } from '@playwright/test';
-import { storedUser, writeFileStore, writePreferences } from './device_storage';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
-import { Finger, layer, pressBack, stack, startApp } from './shell_helpers';
+import { Finger, layer, pressBack, stack, startApp, startWithSession } from './shell_helpers';
+
+const customer = '13800000001';
+const engineer = '13800000002';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-async function startAs(page: Page, typeId: string, isLoginType = 'false'): Promise<void> {
-  await startApp(page);
-  await writeFileStore(page, storedUser(typeId));
-  await writePreferences(page, { isLoginType: { t: 'string', v: isLoginType } });
-  await page.reload();
-}
-
-const tabPage = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
+const tabPage = (page: Page, index: number) =>
+  page.locator(`.tab-scaffold-body > [data-tab-index="${index}"]`);
 const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 
-/** The scrolling body of a tab page. */
-function scroller(page: Page, index: number) {
-  return tabPage(page, index).locator('.tab-placeholder-body');
+/** How many times the app has asked the backend for `path` since the reset. */
+async function loads(request: APIRequestContext, path: string): Promise<number> {
+  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as unknown[]).length;
 }
 
-async function scrollTopOf(page: Page, index: number): Promise<number> {
-  return scroller(page, index).evaluate((el) => el.scrollTop);
+/** Scrolls `list` down by a turn of the mouse wheel over it and answers where it came to rest. */
+async function scrollDown(page: Page, list: Locator, by: number): Promise<number> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+  await expect.poll(() => scrollTopOf(list)).toBe(by);
+  return by;
 }
 
-test('pages are built when first shown; kept-alive pages keep their scroll, the order tab is built anew', async ({
+function scrollTopOf(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop);
+}
+
+test('pages are built when first shown; kept-alive pages keep their state and scroll, the order tab is built anew', async ({
   page,
+  request,
 }) => {
-  await startAs(page, '1');
-  await expect(layer(page, 'tab')).toBeVisible();
+  await startWithSession(page, customer);
   await expect(page.locator('.adm-tab-bar-item-title')).toHaveText(['首页', '订单', '福利', '我的']);
-  await expect(scroller(page, 0)).toBeVisible();
-  // Only the first page exists so far.
-  await expect(page.locator('[data-tab-index]')).toHaveCount(1);
+  const home = tabPage(page, 0);
+  await expect(home.locator('.home-item').first()).toBeVisible();
+  // Only the first page exists so far, and none of the others has asked for its data.
+  await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(1);
+  expect(await loads(request, 'coupon/index')).toBe(0);
+  expect(await loads(request, 'usercenter/main')).toBe(0);
+  const homeNode = await home.elementHandle();
 
-  await scroller(page, 0).evaluate((el) => el.scrollTo(0, 300));
+  await barItem(page, '福利').click();
+  const coupons = tabPage(page, 2).locator('.smart-refresher');
+  await expect(coupons.locator('.coupon-card').first()).toBeVisible();
+  const couponsTop = await scrollDown(page, coupons, 300);
+  const couponsNode = await coupons.elementHandle();
+
   await barItem(page, '我的').click();
-  await expect(scroller(page, 3)).toBeVisible();
-  await expect(tabPage(page, 0)).toBeHidden();
-  await barItem(page, '首页').click();
-  await expect(scroller(page, 0)).toBeVisible();
-  expect(await scrollTopOf(page, 0)).toBe(300);
+  await expect(tabPage(page, 3).getByRole('button', { name: '个人资料' })).toBeVisible();
+  await expect(tabPage(page, 2)).toBeHidden();
+  await expect(tabPage(page, 2)).toHaveAttribute('inert', '');
+
+  // Back on the coupons: the same page, where it was left, without asking again.
+  await barItem(page, '福利').click();
+  await expect(coupons).toBeVisible();
+  expect(await scrollTopOf(coupons)).toBe(couponsTop);
+  expect(await couponsNode?.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await loads(request, 'coupon/index')).toBe(1);
 
   await barItem(page, '订单').click();
-  await expect(scroller(page, 1)).toBeVisible();
-  await scroller(page, 1).evaluate((el) => el.scrollTo(0, 200));
-  const firstOrderPage = await scroller(page, 1).elementHandle();
-  await barItem(page, '福利').click();
-  await expect(scroller(page, 2)).toBeVisible();
+  const orders = tabPage(page, 1).locator('.smart-refresher');
+  await expect(orders.getByTestId('order-card').first()).toBeVisible();
+  await scrollDown(page, orders, 200);
+  const firstOrderList = await orders.elementHandle();
+  expect(await loads(request, 'usercenter/orderlists')).toBe(1);
+  await barItem(page, '首页').click();
   // The customer's order page is dropped when its tab is left ...
   await expect(tabPage(page, 1)).toHaveCount(0);
   await barItem(page, '订单').click();
-  await expect(scroller(page, 1)).toBeVisible();
-  // ... and comes back as a new page at its top.
-  expect(await scrollTopOf(page, 1)).toBe(0);
-  expect(await firstOrderPage?.evaluate((el) => el.isConnected)).toBe(false);
-  // The others are all still there.
-  await expect(page.locator('[data-tab-index]')).toHaveCount(4);
+  // ... and comes back as a new page at its top, loaded afresh.
+  await expect(orders.getByTestId('order-card').first()).toBeVisible();
+  expect(await scrollTopOf(orders)).toBe(0);
+  expect(await firstOrderList?.evaluate((el) => el.isConnected)).toBe(false);
+  expect(await loads(request, 'usercenter/orderlists')).toBe(2);
+
+  // A status picked on the order page is forgotten with it, too.
+  const statusTab = (title: string) => tabPage(page, 1).getByRole('tab', { name: title, exact: true });
+  await statusTab('待服务').click();
+  await expect(statusTab('待服务')).toHaveAttribute('aria-selected', 'true');
+  await barItem(page, '我的').click();
+  await barItem(page, '订单').click();
+  await expect(statusTab('全部')).toHaveAttribute('aria-selected', 'true');
+
+  // The home page has stayed the one built first, and loaded once.
+  expect(await homeNode?.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await loads(request, 'index/index')).toBe(1);
+  expect(await loads(request, 'usercenter/main')).toBe(1);
+  await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(4);
 });
 
 test('the selected tab shows its active icon in the accent colour, the others their idle icons', async ({
   page,
 }) => {
-  await startAs(page, '1');
+  await startWithSession(page, customer);
   await writePreferences(page, { kThemeColorIndex: { t: 'int', v: 6 } });
   await page.reload();
   await expect(layer(page, 'tab')).toBeVisible();
@@ -85,27 +121,39 @@ test('the selected tab shows its active icon in the accent colour, the others th
 });
 
 test('a horizontal swipe on a page does not change the tab', async ({ page }) => {
-  await startAs(page, '1');
-  await expect(scroller(page, 0)).toBeVisible();
+  await startWithSession(page, customer);
+  const channels = tabPage(page, 0).locator('.home-item');
+  await expect(channels.first()).toBeVisible();
+  const box = await channels.first().boundingBox();
+  if (!box) throw new Error('no channel on the home page');
+  const y = box.y + box.height / 2;
   const finger = await Finger.on(page);
-  await finger.drag({ x: 330, y: 400 }, { x: 40, y: 405 });
-  await finger.drag({ x: 40, y: 400 }, { x: 330, y: 405 });
+  await finger.drag({ x: 330, y }, { x: 40, y: y + 5 });
+  await finger.drag({ x: 40, y }, { x: 330, y: y + 5 });
   await expect(barItem(page, '首页')).toHaveClass(/adm-tab-bar-item-active/);
-  await expect(page.locator('[data-tab-index]')).toHaveCount(1);
+  await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(1);
   expect(await stack(page)).toEqual(['tab']);
 });
 
-test('the engineer tabs: orders, statistics, mine', async ({ page }) => {
-  await startAs(page, '2', 'true');
-  await expect(layer(page, 'tab2')).toBeVisible();
+test('the engineer tabs: orders, statistics, mine; each keeps its page', async ({ page, request }) => {
+  await startWithSession(page, engineer, true);
   await expect(page.locator('.adm-tab-bar-item-title')).toHaveText(['订单', '统计', '我的']);
   await expect(barItem(page, '订单').locator('[data-icon="icon_tab6_true.png"]')).toBeVisible();
   await expect(barItem(page, '统计').locator('img')).toHaveAttribute('src', 'assets/img/icon_tab5.png');
-  await scroller(page, 0).evaluate((el) => el.scrollTo(0, 250));
+  const orders = tabPage(page, 0).locator('.swipe-tabs-page[data-active="true"] .smart-refresher');
+  await expect(orders.locator('[data-order-id]').first()).toBeVisible();
+  const top = await scrollDown(page, orders, 250);
+  const listLoads = await loads(request, 'engineercenter/orderlists');
+
   await barItem(page, '统计').click();
+  await expect(tabPage(page, 1)).toBeVisible();
   await barItem(page, '我的').click();
+  await expect(tabPage(page, 2).getByRole('button', { name: '个人资料' })).toBeVisible();
   await barItem(page, '订单').click();
-  expect(await scrollTopOf(page, 0)).toBe(250);
+  await expect(orders).toBeVisible();
+  expect(await scrollTopOf(orders)).toBe(top);
+  expect(await loads(request, 'engineercenter/orderlists')).toBe(listLoads);
+  await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(3);
 });
 
 test.describe('back on a tab screen', () => {
@@ -113,9 +161,9 @@ test.describe('back on a tab screen', () => {
     page,
   }) => {
     await page.clock.install();
-    await startAs(page, '1');
-    await expect(layer(page, 'tab')).toBeVisible();
+    await startWithSession(page, customer);
     await barItem(page, '我的').click();
+    await expect(barItem(page, '我的')).toHaveClass(/adm-tab-bar-item-active/);
     await pressBack(page);
     await page.waitForTimeout(100);
     expect(await stack(page)).toEqual(['tab']);
@@ -134,6 +182,7 @@ test.describe('back on a tab screen', () => {
   }) => {
     await page.clock.install();
     await startApp(page);
+    // No journey of a person puts a tab screen above another; the navigator can, and back must still work.
     await page.evaluate(() => {
       void window.__nav?.pushNamed('tab');
     });

@@ -220,6 +220,11 @@ export function TestHarnessPage(props: { name: string; args?: unknown }) {
     case '__test__/pay':
       return <PayHarness args={props.args} />;
     default:
-      return <HarnessFrame title={props.name}>{null}</HarnessFrame>;
+      // A plain screen with a back arrow and a scrolling body, for journeys about the navigator alone.
+      return (
+        <HarnessFrame title={props.name}>
+          <p style={{ padding: '0 16px' }}>{props.name}</p>
+        </HarnessFrame>
+      );
   }
 }
