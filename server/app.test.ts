@@ -135,10 +135,16 @@ describe('the operation route', () => {
     if (!user) throw new Error('seed has no user');
     const post = (body: string) =>
       server.inject({ method: 'POST', url: '/api/server_test/secure', headers: FORM, body });
+    const token = encodeURIComponent(user.token);
     for (const body of [
       'timestamp=1',
       `timestamp=1&uid=${user.user_id}&token=wrong`,
       `timestamp=1&uid=${user.user_id}&token`,
+      // The right token is not enough: it must come with its own user's id.
+      `timestamp=1&uid=999999&token=${token}`,
+      `timestamp=1&token=${token}`,
+      `timestamp=1&uid&token=${token}`,
+      `timestamp=1&uid=&token=${token}`,
     ]) {
       expect((await post(body)).json()).toEqual({ code: '401', desc: '请先登录', data: null });
     }

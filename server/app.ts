@@ -122,6 +122,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const testMode = options.testMode ?? false;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
   const state = options.state ?? new State();
+  state.loadAll();
   const log = new RequestLog();
   const scripted = new Map<string, ScriptedReply[]>();
   app.decorate('backendState', state);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SeedError, shapeProblems, textRow } from './seed_shape';
 
 export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 
@@ -87,10 +88,13 @@ export function defineSlice<T>(name: string, init: (seed: SeedFiles) => T): Stat
   };
 }
 
+const usersShape = [textRow([...USER_KEYS, 'password'])] as const;
+
 function readUsers(seed: SeedFiles): UserRow[] {
   if (!seed.has('users')) return [];
   const rows = seed.json('users');
-  if (!Array.isArray(rows)) throw new Error('seed/users.json must hold an array');
+  const problems = shapeProblems(rows, usersShape);
+  if (problems.length > 0) throw new SeedError('users', problems);
   return rows as UserRow[];
 }
 
@@ -110,6 +114,14 @@ export class State {
     this.users = readUsers(this.seed);
     this.slices = new Map();
     this.counter = 0;
+  }
+
+  /**
+   * Builds every slice at once, so a seed file that does not fit its area fails when the backend
+   * starts, not in the first reply that reads it.
+   */
+  loadAll(): void {
+    for (const name of sliceDefinitions.keys()) this.sliceValue(name);
   }
 
   /** Slices are built lazily, so a module imported after the state was created still gets its seed. */

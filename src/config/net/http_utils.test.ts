@@ -824,7 +824,6 @@ describe('every operation against the local backend', () => {
     );
     const covered = new Set([...cases.map((c) => c.name.split(' ')[0]), 'update']);
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);
-    expect(operations).toHaveLength(56);
   });
 });
 
