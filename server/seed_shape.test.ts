@@ -21,7 +21,12 @@ describe('seed shapes', () => {
     ['optional keys left out', [{ id: '7' }], order, []],
     ['null where only text is allowed', [{ id: null }], order, ['[0].id: expected text, got null']],
     ['null where null is allowed', [{ openid: 'o', boundTo: null }], identity, []],
-    ['any keys with a wrong value', { 1: { money: '1', entries: [{}] } }, wallets, ['1.entries[0].id: missing']],
+    [
+      'any keys with a wrong value',
+      { 1: { money: '1', entries: [{}] } },
+      wallets,
+      ['1.entries[0].id: missing'],
+    ],
   ])('%s', (_label, value, shape, problems) => {
     expect(shapeProblems(value, shape)).toEqual(problems);
   });
