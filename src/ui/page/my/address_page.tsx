@@ -41,15 +41,14 @@ export function AddressScaffold(props: { title: string; right?: ReactNode; child
 export function AddressPage({ pickMode }: AddressPageProps) {
   const model = useRef<AddressListModel | null>(null);
 
-  useEffect(() => {
-    const off = bus.addListener('AddressEvent', () => {
-      void model.current?.loadData();
-    });
-    return () => {
-      off();
-      model.current = null;
-    };
-  }, []);
+  // The ref is set once by the ready callback; clearing it here would lose it across a remount.
+  useEffect(
+    () =>
+      bus.addListener('AddressEvent', () => {
+        void model.current?.loadData();
+      }),
+    [],
+  );
 
   return (
     <AddressScaffold

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
@@ -96,7 +97,11 @@ beforeEach(async () => {
   vi.spyOn(toast, 'showToast').mockImplementation((text) => {
     toasts.push(text);
   });
-  render(
+  render(host());
+});
+
+function host() {
+  return (
     <NavigatorHost
       initialRoute="home"
       generateRoute={(s) => ({
@@ -109,9 +114,9 @@ beforeEach(async () => {
           return <p>{`screen ${s.name}`}</p>;
         },
       })}
-    />,
+    />
   );
-});
+}
 
 afterEach(async () => {
   cleanup();
@@ -326,5 +331,23 @@ describe('address list', () => {
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await waitFor(() => expect(names()).toEqual(['home', 'address', 'editAddress']));
     expect(((await screen.findByLabelText('姓名')) as HTMLInputElement).value).toBe('新朋友');
+  });
+});
+
+describe('address list under strict mode', () => {
+  beforeEach(() => {
+    cleanup();
+    navigator.reset();
+    render(<StrictMode>{host()}</StrictMode>);
+  });
+
+  it('a saved form still reloads the list after the development remount', async () => {
+    await openList(false, [address({ id: '1' })]);
+    const load = vi.mocked(HttpUtils.loadAddressList);
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockResolvedValue([address({ id: '5', name: '新朋友' })]);
+    act(() => bus.sendBroadcast('AddressEvent'));
+    await screen.findByText('新朋友');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
