@@ -1,4 +1,6 @@
 import { type CDPSession, expect, type Page } from '@playwright/test';
+import seedUsers from '../server/seed/users.json' with { type: 'json' };
+import { writeFileStore, writePreferences } from './device_storage';
 
 /** The layer of route `name` on the navigation stack. */
 export function layer(page: Page, name: string) {
@@ -85,4 +87,24 @@ export class Finger {
     await this.move(from, to, steps, stepMs);
     await this.up();
   }
+}
+
+/**
+ * Opens the app with the stored session of the seed account `mobile`, as its last login left it,
+ * and waits for the tab screen of the client chosen then (the engineer's when `engineerClient`).
+ */
+export async function startWithSession(page: Page, mobile: string, engineerClient = false): Promise<void> {
+  const account = seedUsers.find((u) => u.mobile === mobile);
+  if (!account) throw new Error(`the seed has no account ${mobile}`);
+  const { password: _, ...stored } = account;
+  await startApp(page);
+  await writeFileStore(page, JSON.stringify({ kUser: stored }));
+  await writePreferences(page, {
+    userId: { t: 'string', v: stored.user_id },
+    userToken: { t: 'string', v: stored.token },
+    kLoginName: { t: 'string', v: stored.mobile },
+    isLoginType: { t: 'string', v: String(engineerClient) },
+  });
+  await page.reload();
+  await expect(layer(page, engineerClient ? 'tab2' : 'tab')).toBeVisible();
 }
