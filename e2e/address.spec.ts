@@ -1,50 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { push, stack } from './shell_helpers';
-
-const customer = { mobile: '13800000001', password: '123456' };
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
+import { fillPersonal, holdRequests, logInHome, ownPairs, pickWheels, requests, toast } from './journey';
+import { layer, push, stack } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await (
-    await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
-async function logIn(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await login.getByLabel('手机号', { exact: true }).fill(customer.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(customer.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-route="tab"] .tab-scaffold-page[data-tab-index="0"]');
-  await expect(home.locator('.home-item').first()).toBeVisible();
-  return home;
-}
-
 async function openList(page: Page): Promise<Locator> {
-  await logIn(page);
+  await logInHome(page);
   await push(page, 'address');
   const list = layer(page, 'address');
   await expect(list.getByRole('listitem')).toHaveCount(3);
@@ -54,11 +18,7 @@ async function openList(page: Page): Promise<Locator> {
 /** Opens the area picker of the form, taps the entries named, one per wheel, and confirms. */
 async function pickArea(page: Page, form: Locator, entries: string[]): Promise<void> {
   await form.getByText('所在地区', { exact: true }).tap();
-  const sheet = page.locator('.app-picker');
-  await expect(sheet.locator('.adm-picker-view')).toBeVisible();
-  for (const entry of entries) await sheet.getByText(entry, { exact: true }).tap();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
+  await pickWheels(page, entries);
 }
 
 function row(list: Locator, text: string): Locator {
@@ -155,20 +115,13 @@ test('going back from the form while it saves leaves the list open', async ({ pa
   const form = layer(page, 'editAddress');
   await expect(form.getByLabel('姓名')).toHaveValue('李女士');
   // Hold the save's reply until the customer has gone back.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/usercenter/updateAddress', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const saving = await holdRequests(page, 'usercenter/updateAddress');
   await form.getByLabel('详细地址').fill('文三路260号');
   await form.getByRole('button', { name: '保存' }).click();
   await expect(form.getByRole('progressbar')).toBeVisible();
   await page.evaluate(() => window.history.back());
   await expect(layer(page, 'editAddress')).toHaveCount(0);
-  release();
+  await saving.release();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(row(list, '文三路260号')).toBeVisible();
   expect(await stack(page)).toEqual(['tab', 'address']);
@@ -191,23 +144,7 @@ test('a confirmed long press deletes that address; cancel keeps it', async ({ pa
 });
 
 test('pick mode: an address added from the confirmation is picked for the order', async ({ page }) => {
-  const home = await logIn(page);
-  await home.locator('.home-item[data-channel="1"]').click();
-  const personal = layer(page, 'Personal');
-  for (const [rowName, entries] of [
-    ['选择维修类型', ['空调维修']],
-    ['选择问题原因', ['漏水']],
-    ['选择上门时间', []],
-  ] as const) {
-    await personal.getByRole('button', { name: new RegExp(rowName) }).click();
-    const sheet = page.locator('.app-picker');
-    await expect(sheet.locator('.adm-picker-view')).toBeVisible();
-    for (const entry of entries) await sheet.getByText(entry, { exact: true }).tap();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
-  await personal.getByLabel('填写问题描述').fill('空调不制冷');
-  await personal.getByRole('button', { name: '立即下单' }).click();
+  await fillPersonal(page, await logInHome(page), '空调不制冷');
   const confirm = layer(page, 'orderConfirm');
   await confirm.locator('.confirm-address').click();
   const list = layer(page, 'address');

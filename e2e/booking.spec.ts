@@ -1,94 +1,32 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pressBack, push, stack } from './shell_helpers';
+import {
+  customer,
+  fillPersonal,
+  leaveAndReturn,
+  logInHome,
+  newCustomer,
+  openMine,
+  ownPairs,
+  pick,
+  queueReply,
+  requests,
+  toast,
+} from './journey';
+import { layer, pressBack, push, stack } from './shell_helpers';
 
-const customer = { mobile: '13800000001', password: '123456' };
-/** A customer without a cooperation agreement and without addresses. */
-const newCustomer = { mobile: '13800000003', password: '123456' };
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
+/** What the personal form's description says in these journeys. */
+const description = '客厅空调外机滴水';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await (
-    await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
-async function logIn(page: Page, account: { mobile: string; password: string }): Promise<Locator> {
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await login.getByLabel('手机号', { exact: true }).fill(account.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(account.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-route="tab"] .tab-scaffold-page[data-tab-index="0"]');
-  await expect(home.locator('.home-item').first()).toBeVisible();
-  return home;
-}
-
-/** Opens a picker row, taps the wheel entries named and confirms. */
-async function pick(page: Page, form: Locator, row: string, entries: string[]): Promise<void> {
-  await form.getByRole('button', { name: new RegExp(row) }).click();
-  const sheet = page.locator('.app-picker');
-  await expect(sheet.locator('.adm-picker-view')).toBeVisible();
-  for (const entry of entries) await sheet.getByText(entry, { exact: true }).tap();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** The personal form filled in: 空调维修, 漏水, the first visit time offered, a description. */
-async function fillPersonal(page: Page, home: Locator): Promise<Locator> {
-  await home.locator('.home-item[data-channel="1"]').click();
-  const form = layer(page, 'Personal');
-  await pick(page, form, '选择维修类型', ['空调维修']);
-  await pick(page, form, '选择问题原因', ['漏水']);
-  await pick(page, form, '选择上门时间', []);
-  await form.getByLabel('填写问题描述').fill('客厅空调外机滴水');
-  await form.getByRole('button', { name: '立即下单' }).click();
-  await expect(layer(page, 'orderConfirm')).toBeVisible();
-  return form;
-}
-
-/** Switches the page to the background and back, as leaving for the payment app and returning does. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-async function balanceOnMine(page: Page): Promise<Locator> {
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  return page.locator('.tab-scaffold-page:not([inert]) .mine-tab');
-}
-
 test('personal repair: pick an address, confirm, pay by balance and land on the home tab, wallet debited', async ({
   page,
   request,
 }) => {
-  const home = await logIn(page, customer);
-  await fillPersonal(page, home);
+  const home = await logInHome(page, customer);
+  await fillPersonal(page, home, description);
   const confirm = layer(page, 'orderConfirm');
   await expect(confirm.getByText('￥50.00', { exact: true })).toBeVisible();
   const pay = confirm.getByRole('button', { name: '立即付款' });
@@ -130,12 +68,12 @@ test('personal repair: pick an address, confirm, pay by balance and land on the 
     type_id: '11',
     address_id: '1',
     question_type_id: '112',
-    question_content: '客厅空调外机滴水',
+    question_content: description,
     address: '科技园南区高新南七道18号3栋1201',
   });
   expect(Object.fromEntries(sent).service_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
-  const mine = await balanceOnMine(page);
+  const mine = await openMine(page);
   await expect(mine.getByText('￥470.00', { exact: true })).toBeVisible();
 });
 
@@ -143,7 +81,7 @@ test('enterprise repair paid by Alipay on the local page, checked on the return 
   page,
   request,
 }) => {
-  const home = await logIn(page, customer);
+  const home = await logInHome(page, customer);
   await home.locator('.home-item[data-channel="2"]').click();
   const form = layer(page, 'enterprise');
   await pick(page, form, '选择维修类型', ['网络布线']);
@@ -186,7 +124,7 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
   page,
   request,
 }) => {
-  const home = await logIn(page, customer);
+  const home = await logInHome(page, customer);
   await home.locator('.home-item[data-channel="5"]').click();
   const form = layer(page, 'cooperate2');
   await expect(form.getByText('8次')).toBeVisible();
@@ -233,8 +171,8 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
 });
 
 test('a customer without addresses is asked for one before anything is sent', async ({ page, request }) => {
-  const home = await logIn(page, newCustomer);
-  await fillPersonal(page, home);
+  const home = await logInHome(page, newCustomer);
+  await fillPersonal(page, home, description);
   const confirm = layer(page, 'orderConfirm');
   await expect(confirm.locator('.confirm-address')).toContainText('请选择收货地址');
   await confirm.getByRole('button', { name: '立即付款' }).click();
@@ -246,14 +184,12 @@ test('a refused and a dropped submission keep what was typed, and the next press
   page,
   request,
 }) => {
-  const home = await logIn(page, customer);
-  const form = await fillPersonal(page, home);
+  const home = await logInHome(page, customer);
+  const form = await fillPersonal(page, home, description);
   const confirm = layer(page, 'orderConfirm');
   const pay = confirm.getByRole('button', { name: '立即付款' });
 
-  await request.post('/__test__/replies', {
-    data: { path: 'personal/infoadd', envelope: { code: '0', desc: '该时段师傅已约满', data: null } },
-  });
+  await queueReply(request, 'personal/infoadd', { code: '0', desc: '该时段师傅已约满', data: null });
   await pay.click();
   await expect(toast(page, '该时段师傅已约满')).toBeVisible();
   expect(await stack(page)).toEqual(['tab', 'Personal', 'orderConfirm']);
@@ -268,7 +204,7 @@ test('a refused and a dropped submission keep what was typed, and the next press
   await expect(form.getByLabel('选择维修类型')).toHaveValue('空调维修');
   await expect(form.getByLabel('选择问题原因')).toHaveValue('漏水');
   await expect(form.getByLabel('选择上门时间')).not.toHaveValue('');
-  await expect(form.getByLabel('填写问题描述')).toHaveValue('客厅空调外机滴水');
+  await expect(form.getByLabel('填写问题描述')).toHaveValue(description);
 
   await form.getByRole('button', { name: '立即下单' }).click();
   await layer(page, 'orderConfirm').getByRole('button', { name: '立即付款' }).click();
@@ -277,16 +213,15 @@ test('a refused and a dropped submission keep what was typed, and the next press
 });
 
 test('while the order is being sent the address card opens nothing', async ({ page, request }) => {
-  const home = await logIn(page, customer);
-  await fillPersonal(page, home);
+  const home = await logInHome(page, customer);
+  await fillPersonal(page, home, description);
   const confirm = layer(page, 'orderConfirm');
-  await request.post('/__test__/replies', {
-    data: {
-      path: 'personal/infoadd',
-      envelope: { code: '200', desc: '下单成功', data: { order_no: 'KX-SLOW', amount: '50.00' } },
-      delayMs: 1500,
-    },
-  });
+  await queueReply(
+    request,
+    'personal/infoadd',
+    { code: '200', desc: '下单成功', data: { order_no: 'KX-SLOW', amount: '50.00' } },
+    1500,
+  );
   await confirm.getByRole('button', { name: '立即付款' }).click();
   await expect(confirm.getByRole('progressbar')).toBeVisible();
   // A person's tap lands whether or not the card says it is disabled.
@@ -309,7 +244,7 @@ test('a request addressed to a favourite engineer carries the engineer; a free t
   page,
   request,
 }) => {
-  await logIn(page, customer);
+  await logInHome(page, customer);
   await push(page, 'Personal2', ['1', '2']);
   const form = layer(page, 'Personal2');
   await expect(form.getByText('个人快修', { exact: true })).toBeVisible();

@@ -1,75 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdRequests, logIn, ownPairs, pagerAt, picture, queueReply, requests, toast } from './journey';
 import { Finger, layer, pressBack, push, stack } from './shell_helpers';
 
-const customer = { mobile: '13800000001', password: '123456' };
-const picture = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'img', 'login_logo.png'));
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
-/** Queues the backend's next answer on `path`: a refusal with `desc`, or any envelope. */
-async function cannedReply(request: APIRequestContext, path: string, envelope: unknown): Promise<void> {
-  await request.post('/__test__/replies', { data: { path, envelope } });
-}
-
-/** Holds the browser's requests to `path` until `release`, then lets them reach the backend. */
-async function holdRequests(page: Page, path: string) {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(`**/api/${path}`, async (route) => {
-    if (!holding) {
-      await route.continue();
-      return;
-    }
-    held.push(route);
-  });
-  return {
-    count: () => held.length,
-    async release() {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const coupon = (scope: Locator, name: string) => scope.locator('.coupon-card').filter({ hasText: name });
 /** The page of the tab being shown, inside a screen with swipe tabs. */
 const activeTab = (scope: Locator) => scope.locator('.swipe-tabs-page[data-active="true"]');
 const tabTitle = (scope: Locator, title: string) => scope.getByRole('tab', { name: title, exact: true });
 
-/** Waits until the pager has come to rest on page `index`, as a person waits before swiping on. */
-async function pagerAt(scope: Locator, index: number): Promise<void> {
-  await expect(scope.locator('.adm-swiper-track-inner')).toHaveAttribute(
-    'style',
-    new RegExp(`translate3d\\(-?${index * 100}%`),
-  );
-}
-
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__test__/reset');
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await expect(login).toBeVisible();
-  await login.getByLabel('手机号', { exact: true }).fill(customer.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(customer.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(layer(page, 'tab')).toBeVisible();
+  await logIn(page);
   await request.delete('/__test__/requests');
 });
 
@@ -131,7 +72,7 @@ test.describe('coupon centre', () => {
   }) => {
     const tab = await openWelfareTab(page);
     const card = coupon(tab, '企业服务券');
-    await cannedReply(request, 'usercenter/setCoupon', { code: '500', desc: '优惠券已领完', data: null });
+    await queueReply(request, 'usercenter/setCoupon', { code: '500', desc: '优惠券已领完', data: null });
     await card.getByRole('button').click();
     await expect(toast(page, '优惠券已领完')).toHaveCount(1);
     await expect(card.getByRole('button')).toHaveText('立即领取');
@@ -176,7 +117,7 @@ test.describe('coupon centre', () => {
     await push(page, 'couponList');
     const screen = layer(page, 'couponList');
     const claims = await holdRequests(page, 'usercenter/setCoupon');
-    await cannedReply(request, 'usercenter/setCoupon', { code: '500', desc: '优惠券已领完', data: null });
+    await queueReply(request, 'usercenter/setCoupon', { code: '500', desc: '优惠券已领完', data: null });
     await coupon(screen, '企业服务券').getByRole('button').click();
     await expect.poll(() => claims.count()).toBe(1);
     await pressBack(page);
@@ -297,7 +238,7 @@ test.describe('favourite engineers', () => {
     await push(page, 'myCollect');
     const all = activeTab(layer(page, 'myCollect'));
     const zhao = card(all, '赵师傅');
-    await cannedReply(request, 'usercenter/brotherlike', { code: '500', desc: '操作太频繁', data: null });
+    await queueReply(request, 'usercenter/brotherlike', { code: '500', desc: '操作太频繁', data: null });
     await zhao.locator('.collect-follow').click();
     await expect(toast(page, '操作太频繁')).toBeVisible();
     await expect(zhao.locator('.collect-follow')).toHaveText('未关注');
@@ -404,7 +345,7 @@ test.describe('feedback', () => {
     await screen.getByPlaceholder('请详细说明，以便于我们解决问题').fill('门锁坏了');
     await screen.getByPlaceholder('请输入手机号').fill('13800000001');
 
-    await cannedReply(request, 'message/addmsg', { code: '500', desc: '内容包含敏感词', data: null });
+    await queueReply(request, 'message/addmsg', { code: '500', desc: '内容包含敏感词', data: null });
     await screen.getByRole('button', { name: '确认提交' }).click();
     await expect(toast(page, '内容包含敏感词')).toBeVisible();
     await expect(screen.getByPlaceholder('请详细说明，以便于我们解决问题')).toHaveValue('门锁坏了');
@@ -440,7 +381,7 @@ test.describe('invoice list', () => {
 
   test('backend text is shown as text; an empty list offers a reload', async ({ page, request }) => {
     const markup = '<img src=x onerror="window.__injected=1"><b>粗体</b>';
-    await cannedReply(request, 'invoice/lists', {
+    await queueReply(request, 'invoice/lists', {
       code: '200',
       desc: 'ok',
       data: {
@@ -464,7 +405,7 @@ test.describe('invoice list', () => {
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
     await pressBack(page);
 
-    await cannedReply(request, 'invoice/lists', { code: '200', desc: 'ok', data: { lists: [] } });
+    await queueReply(request, 'invoice/lists', { code: '200', desc: 'ok', data: { lists: [] } });
     await push(page, 'invoiceList');
     const again = layer(page, 'invoiceList');
     await expect(again.locator('.view-state-title')).toHaveText('空空如也');

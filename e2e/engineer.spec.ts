@@ -2,12 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
 import { writeFileStore, writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
+import { ownPairs, pagerAt, queueReply, requests } from './journey';
 import { Finger, layer, pressBack, stack } from './shell_helpers';
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
 
 const engineer = users.find((u) => u.mobile === '13800000002');
 if (!engineer) throw new Error('the seed has no engineer 13800000002');
@@ -26,16 +22,6 @@ async function openAsEngineer(page: Page): Promise<void> {
   });
   await page.reload();
   await expect(layer(page, 'tab2')).toBeVisible();
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
 }
 
 /** A page of the engineer's home: 0 the orders, 1 the figures. */
@@ -61,16 +47,6 @@ async function listLoads(request: APIRequestContext): Promise<string[]> {
   });
 }
 
-/** Queues one canned reply for `path`, after `delayMs`. */
-async function queueReply(
-  request: APIRequestContext,
-  path: string,
-  envelope: unknown,
-  delayMs = 0,
-): Promise<void> {
-  await request.post('/__test__/replies', { data: { path, envelope, delayMs } });
-}
-
 const done = { code: '200', desc: '成功', data: null };
 
 function billDialog(page: Page): Locator {
@@ -80,14 +56,6 @@ function billDialog(page: Page): Locator {
 async function fillBill(page: Page, amount: string, bill: string): Promise<void> {
   await billDialog(page).getByLabel('维修金额').fill(amount);
   await billDialog(page).getByRole('textbox', { name: '维修清单' }).fill(bill);
-}
-
-/** Waits until the pager under `scope` rests on page `index`. */
-async function pagerAt(scope: Locator, index: number): Promise<void> {
-  await expect(scope.locator('.adm-swiper-track-inner')).toHaveAttribute(
-    'style',
-    new RegExp(`translate3d\\(-?${index * 100}%`),
-  );
 }
 
 function statusOf(order: Locator): Locator {

@@ -1,67 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pressBack, stack } from './shell_helpers';
-
-const customer = { mobile: '13800000001', password: '123456' };
-/** A customer without a cooperation agreement, addresses or wallet history. */
-const newCustomer = { mobile: '13800000003', password: '123456' };
-
-const picture = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'img', 'login_logo.png'));
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
+import {
+  type Account,
+  customer,
+  holdRequests,
+  logInHome,
+  newCustomer,
+  ownPairs,
+  picture,
+  queueReply,
+  requests,
+  toast,
+  top,
+} from './journey';
+import { layer, pressBack, stack } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-/** The screen on top of the stack, whether it was pushed by name or built directly. */
-function top(page: Page): Locator {
-  return page.locator('.nav-layer:not([inert])').last();
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
-async function logIn(page: Page, account: { mobile: string; password: string }): Promise<Locator> {
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await expect(login).toBeVisible();
-  await login.getByLabel('手机号', { exact: true }).fill(account.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(account.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-route="tab"] .tab-scaffold-page[data-tab-index="0"]');
-  await expect(home.locator('.home-item').first()).toBeVisible();
-  return home;
-}
-
 /** Logs in and taps the home channel `id`; the form's route layer once it is up. */
-async function openChannel(
-  page: Page,
-  account: { mobile: string; password: string },
-  id: string,
-  route: string,
-): Promise<Locator> {
-  const home = await logIn(page, account);
+async function openChannel(page: Page, account: Account, id: string, route: string): Promise<Locator> {
+  const home = await logInHome(page, account);
   await home.locator(`.home-item[data-channel="${id}"]`).click();
   const form = layer(page, route);
   await expect(form).toBeVisible();
@@ -73,21 +33,6 @@ async function pickPicture(page: Page, form: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles([{ name: 'licence.png', mimeType: 'image/png', buffer: picture }]);
-}
-
-/** Holds the picture uploads until `release`, then answers each one with the real backend's reply. */
-async function holdUploads(page: Page): Promise<{ release: () => void; count: () => number }> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let count = 0;
-  await page.route('**/api/common/uploadImg', async (route) => {
-    count += 1;
-    await held;
-    await route.continue();
-  });
-  return { release: () => release(), count: () => count };
 }
 
 test.describe('service-card shop', () => {
@@ -174,7 +119,7 @@ test.describe('service-card shop', () => {
         body: JSON.stringify({ code: '200', desc: '', data: { pay_on: '0' } }),
       });
     });
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     // The login screen asks too; the shop's own question is the one after it.
     const before = answered;
     await home.locator('.home-item[data-channel="3"]').click();
@@ -187,9 +132,7 @@ test.describe('service-card shop', () => {
   });
 
   test('a tab whose list is empty shows no cards and buys nothing', async ({ page, request }) => {
-    await request.post('/__test__/replies', {
-      data: { path: 'devopos/card', envelope: { code: '200', desc: '', data: { cardlists: [] } } },
-    });
+    await queueReply(request, 'devopos/card', { code: '200', desc: '', data: { cardlists: [] } });
     const shop = await openChannel(page, customer, '3', 'Uphold');
     await expect(shop.locator('[data-tab="count"] .uphold-grid')).toBeVisible();
     await expect(shop.locator('[data-tab="count"] .uphold-card')).toHaveCount(0);
@@ -331,7 +274,7 @@ test.describe('project cooperation', () => {
     page,
     request,
   }) => {
-    const uploads = await holdUploads(page);
+    const uploads = await holdRequests(page, 'common/uploadImg');
     const form = await openChannel(page, customer, '6', 'Cooperate');
     await fillProject(form);
     await pickPicture(page, form);
@@ -341,7 +284,7 @@ test.describe('project cooperation', () => {
     expect(await requests(request, 'enterprise/infoadd')).toEqual([]);
     expect(await stack(page)).toEqual(['tab', 'Cooperate']);
 
-    uploads.release();
+    await uploads.release();
     await expect(form.locator('.img-select-picture')).toHaveCount(1);
     await form.getByRole('button', { name: '确认提交' }).click();
     await expect(toast(page, '提交成功')).toBeVisible();

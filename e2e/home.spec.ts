@@ -1,34 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pressBack, stack } from './shell_helpers';
-
-const customer = { mobile: '13800000001', password: '123456' };
-/** A customer without a cooperation agreement. */
-const newCustomer = { mobile: '13800000003', password: '123456' };
+import { customer, logInHome, newCustomer, queueReply, requests, toast } from './journey';
+import { layer, pressBack, stack } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
-
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function logIn(page: Page, account: { mobile: string; password: string }): Promise<Locator> {
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await expect(login).toBeVisible();
-  await login.getByLabel('手机号', { exact: true }).fill(account.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(account.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-route="tab"] .tab-scaffold-page[data-tab-index="0"]');
-  await expect(home.locator('.home-item').first()).toBeVisible();
-  return home;
-}
 
 /** The names of the stylesheet rules the page has loaded that mention `text`. */
 async function cssMentions(page: Page, text: string): Promise<number> {
@@ -47,7 +24,7 @@ async function cssMentions(page: Page, text: string): Promise<number> {
 
 test.describe('home tab', () => {
   test('shows the banners and channels, and every banner opens the coupon centre', async ({ page }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     await expect(home.getByText('首页', { exact: true })).toBeVisible();
     await expect(home.locator('.home-item')).toHaveCount(6);
     await expect(home.locator('.home-item .network-image[data-state="loaded"]')).toHaveCount(6);
@@ -60,7 +37,7 @@ test.describe('home tab', () => {
   });
 
   test('opens each channel: 1 to 6, channel 5 by the agreement', async ({ page }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     const channels: [string, string, string][] = [
       ['1', 'Personal', '个人快修'],
       ['2', 'enterprise', '企业快修'],
@@ -82,7 +59,7 @@ test.describe('home tab', () => {
   test('sends a customer without an agreement from channel 5 to the not-yet-cooperating form', async ({
     page,
   }) => {
-    const home = await logIn(page, newCustomer);
+    const home = await logInHome(page, newCustomer);
     await home.locator('.home-item[data-channel="5"]').click();
     await expect(layer(page, 'NoCooperate')).toBeVisible();
     expect(await stack(page)).toEqual(['tab', 'NoCooperate']);
@@ -92,13 +69,12 @@ test.describe('home tab', () => {
     page,
     request,
   }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     await request.delete('/__test__/requests');
     await page.locator('.adm-tab-bar-item', { hasText: '福利' }).click();
     await page.locator('.adm-tab-bar-item', { hasText: '首页' }).click();
     await expect(home.locator('.home-item')).toHaveCount(6);
-    const asked = (await (await request.get('/__test__/requests?path=index/index')).json()) as unknown[];
-    expect(asked).toEqual([]);
+    expect(await requests(request, 'index/index')).toEqual([]);
   });
 
   test('shows the error page when the load fails, and its retry brings the channels', async ({
@@ -109,9 +85,7 @@ test.describe('home tab', () => {
     const login = layer(page, 'login');
     await login.getByLabel('手机号', { exact: true }).fill(customer.mobile);
     await login.getByLabel('密码', { exact: true }).fill(customer.password);
-    await request.post('/__test__/replies', {
-      data: { path: 'index/index', envelope: { code: '500', desc: '服务维护中', data: null } },
-    });
+    await queueReply(request, 'index/index', { code: '500', desc: '服务维护中', data: null });
     await login.getByRole('button', { name: '登录', exact: true }).click();
     const home = page.locator('[data-route="tab"] .tab-scaffold-page[data-tab-index="0"]');
     await expect(home.getByText('服务维护中')).toBeVisible();
@@ -120,7 +94,7 @@ test.describe('home tab', () => {
   });
 
   test('loads the pickers with the form that opens them, not with the home tab', async ({ page }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     expect(await cssMentions(page, 'adm-picker-view')).toBe(0);
     await home.locator('.home-item[data-channel="1"]').click();
     const form = layer(page, 'Personal');
@@ -132,7 +106,7 @@ test.describe('home tab', () => {
 
 test.describe('personal quick repair form', () => {
   test('checks its rows in order, one toast at a time', async ({ page }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     await home.locator('.home-item[data-channel="1"]').click();
     const form = layer(page, 'Personal');
     await expect(form.getByTestId('home-form-intro')).toHaveText(
@@ -201,7 +175,7 @@ test.describe('personal quick repair form', () => {
   });
 
   test('closes an open picker with back, leaving the row as it was', async ({ page }) => {
-    const home = await logIn(page, customer);
+    const home = await logInHome(page, customer);
     await home.locator('.home-item[data-channel="1"]').click();
     const form = layer(page, 'Personal');
     await form.getByRole('button', { name: /选择维修类型/ }).click();
@@ -217,10 +191,8 @@ test.describe('personal quick repair form', () => {
     page,
     request,
   }) => {
-    const home = await logIn(page, customer);
-    await request.post('/__test__/replies', {
-      data: { path: 'personal/category', envelope: { code: '200', desc: '', data: { lists: [] } } },
-    });
+    const home = await logInHome(page, customer);
+    await queueReply(request, 'personal/category', { code: '200', desc: '', data: { lists: [] } });
     await home.locator('.home-item[data-channel="1"]').click();
     const form = layer(page, 'Personal');
     await form.getByRole('button', { name: /选择维修类型/ }).click();

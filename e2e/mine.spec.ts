@@ -1,75 +1,54 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readPreferences } from './device_storage';
 import { expect, test } from './fixtures';
-import { pressBack, stack } from './shell_helpers';
+import {
+  type Account,
+  customer,
+  engineer,
+  logIn,
+  newCustomer,
+  openMine,
+  ownPairs,
+  queueReply,
+  requests,
+  toast,
+  top,
+} from './journey';
+import { layer, pressBack, stack } from './shell_helpers';
 
-const customer = { mobile: '13800000001', password: '123456' };
-const engineer = { mobile: '13800000002', password: '123456' };
 const serviceWechat = 'kuaixiu_kefu01';
 const serviceMobile = '400-800-6688';
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
+/** Logs in, opens the mine tab and, from it, the profile screen. */
+async function openProfile(
+  page: Page,
+  account: Account = customer,
+): Promise<{ mine: Locator; screen: Locator }> {
+  await logIn(page, account);
+  const mine = await openMine(page);
+  await mine.getByRole('button', { name: '个人资料' }).click();
+  return { mine, screen: layer(page, 'myInfo') };
 }
 
-/** The screen or dialog on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('.nav-layer:not([inert])').last();
+/** Logs in, opens the mine tab and, from its balance, the wallet. */
+async function openWallet(
+  page: Page,
+  account: Account = customer,
+): Promise<{ mine: Locator; wallet: Locator }> {
+  await logIn(page, account);
+  const mine = await openMine(page);
+  await mine.getByRole('button', { name: /我的余额/ }).click();
+  return { mine, wallet: layer(page, 'wallet') };
 }
 
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
-/** Queues a canned envelope for the next request to `path`. */
-async function cannedReply(
-  request: APIRequestContext,
-  path: string,
-  envelope: unknown,
-  options: { delayMs?: number } = {},
-): Promise<void> {
-  await request.post('/__test__/replies', { data: { path, envelope, ...options } });
-}
-
-async function logIn(page: Page, who: 'customer' | 'engineer'): Promise<void> {
-  const account = who === 'customer' ? customer : engineer;
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await expect(login).toBeVisible();
-  await login.getByLabel('手机号', { exact: true }).fill(account.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(account.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  if (who === 'engineer') {
-    await page.getByRole('alertdialog').getByRole('button', { name: '工程师端' }).click();
-  }
-  await expect(layer(page, who === 'customer' ? 'tab' : 'tab2')).toBeVisible();
-}
-
-/** Opens the "我的" tab of the tab screen on the stack and waits for its content. */
-async function openMine(page: Page): Promise<Locator> {
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  const mine = page.locator('.tab-scaffold-page:not([inert]) .mine-tab');
-  await expect(mine.getByRole('button', { name: '个人资料' })).toBeVisible();
-  return mine;
+/** Opens the wallet's recharge dialog. */
+async function openRecharge(page: Page, wallet: Locator): Promise<Locator> {
+  await wallet.getByRole('button', { name: '立即充值' }).click();
+  return page.getByRole('dialog', { name: '充值金额' });
 }
 
 async function preference(page: Page, key: string): Promise<unknown> {
@@ -102,7 +81,7 @@ test.describe('customer mine tab', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const mine = await openMine(page);
     const profile = mine.getByRole('button', { name: '个人资料' });
     await expect(profile).toContainText('快修用户');
@@ -150,7 +129,7 @@ test.describe('customer mine tab', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const mine = await openMine(page);
     await mine.getByRole('button', { name: '微信客服', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '客服微信' });
@@ -184,7 +163,7 @@ test.describe('customer mine tab', () => {
       });
       document.execCommand = () => false;
     });
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const mine = await openMine(page);
     await mine.getByRole('button', { name: '微信客服', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '客服微信' });
@@ -206,7 +185,7 @@ test.describe('customer mine tab', () => {
         if (!this.href.startsWith('tel:')) click.call(this);
       };
     });
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     await page.evaluate(() => {
       window.__launchedUrls = [];
     });
@@ -215,7 +194,7 @@ test.describe('customer mine tab', () => {
     await expect.poll(() => page.evaluate(() => window.__launchedUrls)).toEqual([`tel:${serviceMobile}`]);
 
     // A new tab screen loads the record again; this time its number carries a dialler code.
-    await cannedReply(request, 'usercenter/main', {
+    await queueReply(request, 'usercenter/main', {
       code: '200',
       desc: '',
       data: {
@@ -234,8 +213,8 @@ test.describe('customer mine tab', () => {
   });
 
   test('a failed load shows the error page, and its retry loads the tab', async ({ page, request }) => {
-    await logIn(page, 'customer');
-    await cannedReply(request, 'usercenter/main', { code: '500', desc: '服务繁忙', data: null });
+    await logIn(page, customer);
+    await queueReply(request, 'usercenter/main', { code: '500', desc: '服务繁忙', data: null });
     await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
     const tab = page.locator('.tab-scaffold-page:not([inert]) .mine-tab');
     await expect(tab.getByText('服务繁忙')).toBeVisible();
@@ -247,7 +226,7 @@ test.describe('customer mine tab', () => {
 
 test.describe('engineer mine tab', () => {
   test('lists four entries without balance, coupons or service number, and opens each', async ({ page }) => {
-    await logIn(page, 'engineer');
+    await logIn(page, engineer);
     const mine = await openMine(page);
     await expect(mine.getByRole('button', { name: '个人资料' })).toContainText('王师傅');
     await expect(mine.locator('.mine-list-row')).toHaveText(['意见反馈›', '微信客服›', '关于我们›', '设置›']);
@@ -281,7 +260,7 @@ test.describe('engineer mine tab', () => {
 test.describe('settings', () => {
   test('dark mode turns on and off at once and is kept across a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const screen = await openSettings(page);
     const html = page.locator('html');
     const toggle = screen.getByRole('switch');
@@ -309,7 +288,7 @@ test.describe('settings', () => {
 
   test('colour and font change the whole app at once and are kept across a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const screen = await openSettings(page);
     const primary = () =>
       page.locator('html').evaluate((el) => el.style.getPropertyValue('--adm-color-primary'));
@@ -346,7 +325,7 @@ test.describe('settings', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const screen = await openSettings(page);
     await screen.getByRole('button', { name: '退出' }).click();
     await expect(layer(page, 'login')).toBeVisible();
@@ -369,7 +348,7 @@ test.describe('settings with a dark system', () => {
   test.use({ colorScheme: 'dark' });
 
   test('with a dark system the switch shows on and a tap only explains why', async ({ page }) => {
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const screen = await openSettings(page);
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -387,7 +366,7 @@ test.describe('settings with a dark system', () => {
 
 test.describe('invitation and about', () => {
   test('the invitation shows the code and the QR picture over the poster', async ({ page, request }) => {
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const mine = await openMine(page);
     await mine.getByRole('button', { name: '推广有礼' }).click();
     const screen = layer(page, 'share');
@@ -400,7 +379,7 @@ test.describe('invitation and about', () => {
   });
 
   test('the about text is shown as plain text, and no text is an empty page', async ({ page, request }) => {
-    await cannedReply(request, 'usercenter/main', {
+    await queueReply(request, 'usercenter/main', {
       code: '200',
       desc: '',
       data: {
@@ -413,7 +392,7 @@ test.describe('invitation and about', () => {
         },
       },
     });
-    await logIn(page, 'customer');
+    await logIn(page, customer);
     const mine = await openMine(page);
     await mine.getByRole('button', { name: '关于我们' }).click();
     const about = layer(page, 'aboutPage');
@@ -425,7 +404,7 @@ test.describe('invitation and about', () => {
     await pressBack(page);
 
     // A record without about text: the screen opens empty, not on the bad-arguments page.
-    await cannedReply(request, 'usercenter/main', {
+    await queueReply(request, 'usercenter/main', {
       code: '200',
       desc: '',
       data: { userInfo: { money: '1.00', couponCount: '0', complaint_mobile: '400', wechat: 'w' } },
@@ -441,10 +420,7 @@ test.describe('invitation and about', () => {
 
 test.describe('wallet', () => {
   test('shows the balance and the history page by page', async ({ page, request }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: /我的余额/ }).click();
-    const wallet = layer(page, 'wallet');
+    const { wallet } = await openWallet(page);
     await expect(wallet.locator('.wallet-balance')).toHaveText('520.00元');
     await expect(wallet.getByText('钱包明细')).toBeVisible();
     await expect(wallet.locator('.wallet-item')).toHaveCount(20);
@@ -471,15 +447,7 @@ test.describe('wallet', () => {
   });
 
   test('a wallet without entries shows its balance card alone', async ({ page }) => {
-    await page.goto('/');
-    const login = layer(page, 'login');
-    await login.getByLabel('手机号', { exact: true }).fill('13800000003');
-    await login.getByLabel('密码', { exact: true }).fill('123456');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(layer(page, 'tab')).toBeVisible();
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: /我的余额/ }).click();
-    const wallet = layer(page, 'wallet');
+    const { wallet } = await openWallet(page, newCustomer);
     await expect(wallet.locator('.wallet-balance')).toHaveText('0.00元');
     await expect(wallet.getByRole('button', { name: '立即充值' })).toBeVisible();
     await expect(wallet.getByText('钱包明细')).toHaveCount(0);
@@ -490,14 +458,10 @@ test.describe('wallet', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: /我的余额/ }).click();
-    const wallet = layer(page, 'wallet');
+    const { mine, wallet } = await openWallet(page);
     await expect(wallet.locator('.wallet-balance')).toHaveText('520.00元');
 
-    await wallet.getByRole('button', { name: '立即充值' }).click();
-    let dialog = page.getByRole('dialog', { name: '充值金额' });
+    let dialog = await openRecharge(page, wallet);
     // An empty amount never leaves the app.
     await dialog.getByRole('button', { name: '支付' }).click();
     await expect(toast(page, '请输入充值金额')).toBeVisible();
@@ -507,8 +471,7 @@ test.describe('wallet', () => {
     // Closed and opened again, the dialog still holds the amount.
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
-    await wallet.getByRole('button', { name: '立即充值' }).click();
-    dialog = page.getByRole('dialog', { name: '充值金额' });
+    dialog = await openRecharge(page, wallet);
     await expect(dialog.getByLabel('充值金额')).toHaveValue('50');
 
     await dialog.getByRole('button', { name: '支付' }).click();
@@ -535,17 +498,13 @@ test.describe('wallet', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: /我的余额/ }).click();
-    const wallet = layer(page, 'wallet');
-    await wallet.getByRole('button', { name: '立即充值' }).click();
-    const dialog = page.getByRole('dialog', { name: '充值金额' });
-    await cannedReply(
+    const { wallet } = await openWallet(page);
+    const dialog = await openRecharge(page, wallet);
+    await queueReply(
       request,
       'usercenter/onlinepay',
       { code: '200', desc: '下单成功', data: { order_no: 'CZ9', amount: '30.00' } },
-      { delayMs: 1000 },
+      1000,
     );
     await dialog.getByLabel('充值金额').fill('30');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/usercenter/onlinepay'));
@@ -563,12 +522,8 @@ test.describe('wallet', () => {
   });
 
   test('a refused recharge keeps the dialog open with the amount as typed', async ({ page }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: /我的余额/ }).click();
-    const wallet = layer(page, 'wallet');
-    await wallet.getByRole('button', { name: '立即充值' }).click();
-    const dialog = page.getByRole('dialog', { name: '充值金额' });
+    const { wallet } = await openWallet(page);
+    const dialog = await openRecharge(page, wallet);
     await dialog.getByLabel('充值金额').fill(' 0 ');
     await dialog.getByRole('button', { name: '支付' }).click();
     await expect(toast(page, '请输入正确的充值金额')).toBeVisible();
@@ -582,10 +537,7 @@ test.describe('profile', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '个人资料' }).click();
-    const screen = layer(page, 'myInfo');
+    const { mine, screen } = await openProfile(page);
     await expect(screen.getByLabel('昵称')).toHaveValue('快修用户');
     await expect(screen.getByLabel('手机号')).toHaveValue(customer.mobile);
     await expect(screen.getByLabel('手机号')).toBeDisabled();
@@ -608,10 +560,7 @@ test.describe('profile', () => {
   });
 
   test('a picked avatar is uploaded at once and saved with the nickname', async ({ page, request }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '个人资料' }).click();
-    const screen = layer(page, 'myInfo');
+    const { mine, screen } = await openProfile(page);
     await pickAvatar(page, 'me.png');
     await expect(screen.locator('img[data-avatar="picked"]')).toBeVisible();
     const [upload] = await requests(request, 'common/uploadImg');
@@ -630,15 +579,12 @@ test.describe('profile', () => {
   });
 
   test('"保存" during an upload waits for it and sends its picture', async ({ page, request }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '个人资料' }).click();
-    const screen = layer(page, 'myInfo');
-    await cannedReply(
+    const { screen } = await openProfile(page);
+    await queueReply(
       request,
       'common/uploadImg',
       { code: '200', desc: '上传成功', data: { path: '/uploads/slow.png' } },
-      { delayMs: 1500 },
+      1500,
     );
     await pickAvatar(page, 'slow.png');
     await screen.getByRole('button', { name: '保存' }).click();
@@ -652,16 +598,8 @@ test.describe('profile', () => {
   });
 
   test('"保存" during an upload that fails sends nothing and says why', async ({ page, request }) => {
-    await logIn(page, 'customer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '个人资料' }).click();
-    const screen = layer(page, 'myInfo');
-    await cannedReply(
-      request,
-      'common/uploadImg',
-      { code: '500', desc: '上传失败', data: null },
-      { delayMs: 1000 },
-    );
+    const { screen } = await openProfile(page);
+    await queueReply(request, 'common/uploadImg', { code: '500', desc: '上传失败', data: null }, 1000);
     await pickAvatar(page, 'broken.png');
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '上传失败')).toBeVisible();
@@ -676,11 +614,8 @@ test.describe('profile', () => {
     page,
     request,
   }) => {
-    await logIn(page, 'engineer');
-    const mine = await openMine(page);
-    await mine.getByRole('button', { name: '个人资料' }).click();
-    const screen = layer(page, 'myInfo');
-    await cannedReply(request, 'user/profile', {
+    const { screen } = await openProfile(page, engineer);
+    await queueReply(request, 'user/profile', {
       code: '200',
       desc: '修改成功',
       data: { userInfo: { nickname: '王工', mobile: engineer.mobile, avatar: '/avatar_engineer.svg' } },

@@ -1,20 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
 import { writeFileStore, writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
+import { ownPairs, picture, queueReply, requests } from './journey';
 import { Finger, layer, pressBack, push, stack } from './shell_helpers';
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
 
 const customer = users.find((u) => u.mobile === '13800000001');
 if (!customer) throw new Error('the seed has no customer 13800000001');
-
-const picture = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'img', 'login_logo.png'));
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -37,16 +29,6 @@ async function openOrders(page: Page): Promise<Locator> {
   const tab = layer(page, 'tab').locator('[data-screen="OrderListPage"]');
   await expect(tab).toBeVisible();
   return tab;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
 }
 
 /** "status/page" of every customer order list request so far. */
@@ -74,14 +56,28 @@ function toast(page: Page, text: string): Locator {
   return page.locator('.adm-toast-main').getByText(text, { exact: true });
 }
 
-/** Queues the backend's own answer for `path`, `delayMs` late. */
-async function queueReply(
-  request: APIRequestContext,
-  path: string,
-  envelope: unknown,
-  delayMs = 0,
-): Promise<void> {
-  await request.post('/__test__/replies', { data: { path, envelope, delayMs } });
+/** Opens the order tab on "待支付" and, from the card of order 1004, its payment screen. */
+async function openPayment(page: Page): Promise<{ tab: Locator; pay: Locator }> {
+  const tab = await openOrders(page);
+  await tapStatus(tab, '待支付');
+  await card(tab, '1004').getByRole('button', { name: '立即支付' }).click();
+  return { tab, pay: screenOf(page, 'PayOrderDetail') };
+}
+
+/** Opens the coupon picker of the payment screen and taps the coupon named. */
+async function chooseCoupon(page: Page, pay: Locator, name: string): Promise<void> {
+  await pay.getByRole('button', { name: '优惠券' }).click();
+  await screenOf(page, 'myCoupon').getByRole('button', { name }).click();
+}
+
+/** Opens the payment sheet from the payment screen and pays `amount` from the balance; the sheet. */
+async function payByBalance(page: Page, pay: Locator, amount: string): Promise<Locator> {
+  await pay.getByRole('button', { name: '支付' }).click();
+  const sheet = page.locator('.pay-sheet');
+  await expect(sheet.getByText(`支付￥${amount}`)).toBeVisible();
+  await sheet.getByRole('radio', { name: '余额支付' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  return sheet;
 }
 
 test('the order tab lists by status, pages by 20, pulls to refresh and is built anew when shown again', async ({
@@ -209,10 +205,7 @@ test('paying by balance with a coupon: the coupon goes with the payment, the scr
   page,
   request,
 }) => {
-  const tab = await openOrders(page);
-  await tapStatus(tab, '待支付');
-  await card(tab, '1004').getByRole('button', { name: '立即支付' }).click();
-  const pay = screenOf(page, 'PayOrderDetail');
+  const { tab, pay } = await openPayment(page);
   const amounts = pay.locator('.co-row');
   await expect(amounts).toHaveText(['总金额￥180.00', '应付款￥150.00', '押金￥30.00']);
 
@@ -225,8 +218,7 @@ test('paying by balance with a coupon: the coupon goes with the payment, the scr
   await expect(pay.getByText('请选择优惠券')).toBeVisible();
   expect(await requests(request, 'usercenter/updateorder')).toHaveLength(0);
 
-  await pay.getByRole('button', { name: '优惠券' }).click();
-  await picker.getByRole('button', { name: '满100减15' }).click();
+  await chooseCoupon(page, pay, '满100减15');
   await expect(pay.getByRole('button', { name: '优惠券' })).toContainText('￥15.00');
   await expect(amounts).toHaveText(['总金额￥180.00', '应付款￥135.00', '押金￥30.00']);
   expect((await requests(request, 'usercenter/updateorder')).map(ownPairs)).toEqual([
@@ -236,11 +228,7 @@ test('paying by balance with a coupon: the coupon goes with the payment, the scr
     ],
   ]);
 
-  await pay.getByRole('button', { name: '支付' }).click();
-  const sheet = page.locator('.pay-sheet');
-  await expect(sheet.getByText('支付￥135.00')).toBeVisible();
-  await sheet.getByRole('radio', { name: '余额支付' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  const sheet = await payByBalance(page, pay, '135.00');
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   // Another screen opened in the second before the payment screen closes itself stays open.
@@ -266,10 +254,7 @@ test('an overtaken repricing answer is dropped: the amounts shown and paid are t
   page,
   request,
 }) => {
-  const tab = await openOrders(page);
-  await tapStatus(tab, '待支付');
-  await card(tab, '1004').getByRole('button', { name: '立即支付' }).click();
-  const pay = screenOf(page, 'PayOrderDetail');
+  const { pay } = await openPayment(page);
   const amounts = pay.locator('.co-row');
   await expect(amounts).toHaveText(['总金额￥180.00', '应付款￥150.00', '押金￥30.00']);
 
@@ -279,16 +264,13 @@ test('an overtaken repricing answer is dropped: the amounts shown and paid are t
   const staleArrived = page.waitForResponse(
     async (r) => r.url().endsWith('/usercenter/updateorder') && (await r.text()).includes('999.00'),
   );
-  const picker = screenOf(page, 'myCoupon');
-  await pay.getByRole('button', { name: '优惠券' }).click();
-  await picker.getByRole('button', { name: '新人专享券' }).click();
+  await chooseCoupon(page, pay, '新人专享券');
   await expect(pay.getByRole('button', { name: '优惠券' })).toContainText('￥10.00');
   // While the newest choice is unanswered, "支付" shows a spinner and opens nothing.
   await pay.locator('.login-button').click();
   await expect(page.locator('.pay-sheet')).toHaveCount(0);
 
-  await pay.getByRole('button', { name: '优惠券' }).click();
-  await picker.getByRole('button', { name: '满100减15' }).click();
+  await chooseCoupon(page, pay, '满100减15');
   await expect(amounts).toHaveText(['总金额￥180.00', '应付款￥135.00', '押金￥30.00']);
   await staleArrived;
 
@@ -317,22 +299,14 @@ test('a failed repricing shows the error page; its retry shows the backend again
   page,
   request,
 }) => {
-  const tab = await openOrders(page);
-  await tapStatus(tab, '待支付');
-  await card(tab, '1004').getByRole('button', { name: '立即支付' }).click();
-  const pay = screenOf(page, 'PayOrderDetail');
+  const { pay } = await openPayment(page);
   await expect(pay.getByText('请选择优惠券')).toBeVisible();
   await queueReply(request, 'usercenter/updateorder', { code: '0', desc: '优惠券已过期', data: null });
-  await pay.getByRole('button', { name: '优惠券' }).click();
-  await screenOf(page, 'myCoupon').getByRole('button', { name: '新人专享券' }).click();
+  await chooseCoupon(page, pay, '新人专享券');
   await expect(pay.getByText('优惠券已过期')).toBeVisible();
   await pay.getByRole('button', { name: '重试' }).click();
   await expect(pay.getByText('请选择优惠券')).toBeVisible();
-  await pay.getByRole('button', { name: '支付' }).click();
-  const sheet = page.locator('.pay-sheet');
-  await expect(sheet.getByText('支付￥150.00')).toBeVisible();
-  await sheet.getByRole('radio', { name: '余额支付' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  await payByBalance(page, pay, '150.00');
   await expect(pay).toHaveCount(0);
   expect(new Map(ownPairs((await requests(request, 'pay/onlinePay'))[0])).has('coupon_id')).toBe(false);
 });

@@ -1,47 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { push, stack } from './shell_helpers';
+import { leaveAndReturn, logIn, ownPairs, requests, toast } from './journey';
+import { layer, push, stack } from './shell_helpers';
 
-const customer = { mobile: '13800000001', password: '123456' };
 /** A seed order of the customer that waits for payment: 150.00 yuan; the wallet holds 520.00. */
 const order = { no: 'KX202401001004', amount: '150.00' };
-
-interface LoggedRequest {
-  path: string;
-  pairs: [string, string | null][];
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-function layer(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main', { hasText: text });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  return (await (
-    await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as LoggedRequest[];
-}
-
-/** The operation's own keys, without the session fields every request carries. */
-function ownPairs(entry: LoggedRequest | undefined): [string, string | null][] {
-  return (entry?.pairs ?? []).filter(([key]) => !['timestamp', 'uid', 'token'].includes(key));
-}
-
 /** Logs in and opens the page that offers the payment sheet for `args`, as an order screen would. */
 async function openPayPage(page: Page, args: unknown[] = [order.amount, order.no, true]): Promise<Locator> {
-  await page.goto('/');
-  const login = layer(page, 'login');
-  await login.getByLabel('手机号', { exact: true }).fill(customer.mobile);
-  await login.getByLabel('密码', { exact: true }).fill(customer.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(layer(page, 'tab')).toBeVisible();
+  await logIn(page);
   await push(page, '__test__/pay', args);
   const opener = layer(page, '__test__/pay');
   await expect(opener.getByRole('button', { name: '去支付' })).toBeVisible();
@@ -53,16 +24,6 @@ async function openSheet(page: Page, opener: Locator): Promise<Locator> {
   const sheet = page.locator('.pay-sheet');
   await expect(sheet.getByText(/^当前余额/)).toBeVisible();
   return sheet;
-}
-
-/** Switches the page to the background and back, as leaving for the payment app and returning does. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 test('balance: a double tap pays once, the wallet is debited and the order is paid', async ({
