@@ -282,15 +282,23 @@ describe('ViewStateRefreshListModel overtaken requests', () => {
     }
   });
 
-  it('an older refresh answering last does not replace the newer rows', async () => {
+  it.each([
+    ['with rows', (m: ScriptedListModel) => m.answer(3, 0)],
+    ['with a failure', (m: ScriptedListModel) => m.fail(new HttpError('connectTimeout', 'late'), 0)],
+  ])('an older refresh answering last %s changes nothing the newer one showed', async (_label, late) => {
     const m = new ScriptedListModel();
     const first = m.initData();
     const second = m.refresh();
     await settle();
     m.answer(20, 1); // the newer refresh
-    m.answer(3, 0);
-    await Promise.all([first, second]);
+    await second;
+    const header = m.refreshController.headerStatus;
+    late(m);
+    await first;
     expect(m.list).toEqual(rowsOf(0, 20));
+    expect(m.viewState).toBe(ViewState.idle);
+    expect(m.viewStateError).toBeNull();
+    expect(m.refreshController.headerStatus).toBe(header);
     expect(m.refreshController.footerStatus).toBe('idle');
   });
 

@@ -45,12 +45,15 @@ describe('bus', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
-  it('withdraws only the given callback, so the other screen still hears the event', () => {
+  it.each([
+    ['registered once', 1],
+    ['registered twice', 2],
+  ])('withdraws the given callback %s, every registration of it, and only it', (_label, times) => {
     const name = eventName();
     const mine = vi.fn();
     const theirs = vi.fn();
     bus.addListener(name, theirs);
-    bus.addListener(name, mine);
+    for (let i = 0; i < times; i++) bus.addListener(name, mine);
     bus.removeListener(name, mine);
     bus.sendBroadcast(name);
     expect(mine).not.toHaveBeenCalled();

@@ -10,42 +10,12 @@ import { StorageManager } from '../config/storage_manager';
 import { User } from '../model/User';
 import { MemoryFileBackend } from '../platform/file_store';
 import { navigator } from '../platform/navigator';
-import type { PreferencesBackend } from '../platform/preferences';
 import * as toast from '../platform/toast';
+import { demoUser, FakePreferences } from '../test_fakes';
 import { type LoginContext, LoginModel } from './login_model';
 import { UserModel } from './user_model';
 
-/** Preferences kept in a map; `refuse` names keys whose writes the "device" refuses. */
-class MemoryPreferences implements PreferencesBackend {
-  readonly map = new Map<string, string>();
-  readonly refuse = new Set<string>();
-  async keys() {
-    return { keys: [...this.map.keys()] };
-  }
-  async get({ key }: { key: string }) {
-    return { value: this.map.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    if (this.refuse.has(key)) throw new Error('refused');
-    this.map.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.map.delete(key);
-  }
-}
-
-function user(fields: Record<string, string | null>): User {
-  return User.fromJson({
-    id: '7',
-    username: 'demo',
-    nickname: '小明',
-    mobile: '13800000001',
-    type_id: '1',
-    token: 'tok-1',
-    user_id: '7',
-    ...fields,
-  });
-}
+const user = demoUser;
 
 function refused(desc: string): HttpError {
   return new HttpError('other', desc, { error: new NotSuccessException(desc) });
@@ -59,14 +29,14 @@ interface Dialog {
   onUser: () => void;
 }
 
-let prefsBackend: MemoryPreferences;
+let prefsBackend: FakePreferences;
 let fileBackend: MemoryFileBackend;
 let userModel: UserModel;
 let dialogs: Dialog[];
 let context: LoginContext;
 
 beforeEach(async () => {
-  prefsBackend = new MemoryPreferences();
+  prefsBackend = new FakePreferences();
   fileBackend = new MemoryFileBackend();
   await StorageManager.init({ preferencesBackend: prefsBackend, fileBackend, temporaryDirectory: '/tmp' });
   userModel = new UserModel();

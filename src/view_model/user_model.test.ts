@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
-import { User } from '../model/User';
+import type { User } from '../model/User';
 import { JsonFileStore, MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { demoUser } from '../test_fakes';
 import { UserModel } from './user_model';
 
 function user(token: string, typeId = '1'): User {
-  return User.fromJson({ id: '7', username: 'zhang', type_id: typeId, token, user_id: '7' });
+  return demoUser({ type_id: typeId, token });
 }
 
 let file: MemoryFileBackend;

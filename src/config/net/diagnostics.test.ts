@@ -38,6 +38,12 @@ describe('masking', () => {
     ],
     ['a key that only ends like a secret', 'invite_code=7&xtoken=1', 'invite_code=7&xtoken=1'],
     ['a JSON text', '{"token":"a\\"b","id":"1"}', `{"token":"${MASK}","id":"1"}`],
+    ['JSON with blanks around the colon', '{"token" : "x", "id" : "1"}', `{"token" : "${MASK}", "id" : "1"}`],
+    [
+      'pretty-printed JSON',
+      '{\n  "data": {\n    "token":\t"x"\n  }\n}',
+      `{\n  "data": {\n    "token":\t"${MASK}"\n  }\n}`,
+    ],
   ])('masks secrets inside %s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

@@ -6,7 +6,7 @@ import { buildServer } from '../../../server/app';
 import { fail, type OperationReply, ok, raw } from '../../../server/envelope';
 import { defineOperation } from '../../../server/registry';
 import { MemoryFileBackend } from '../../platform/file_store';
-import type { PreferencesBackend } from '../../platform/preferences';
+import { FakePreferences, userRecord } from '../../test_fakes';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { UserModel } from '../../view_model/user_model';
 import { StorageManager } from '../storage_manager';
@@ -21,22 +21,6 @@ import { Form } from './form';
 import { http, setBaseUrlForTests, setTimeoutForTests } from './http_api';
 import { setSessionGuard } from './session_guard';
 
-class MemoryPreferences implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-  async keys() {
-    return { keys: [...this.values.keys()] };
-  }
-  async get({ key }: { key: string }) {
-    return { value: this.values.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.values.delete(key);
-  }
-}
-
 // The reply the operation "test/reply" answers with; each test sets it.
 let nextReply: () => OperationReply | Promise<OperationReply> = () => ok();
 defineOperation('test/reply', { auth: false }, () => nextReply());
@@ -46,10 +30,7 @@ let app: FastifyInstance;
 let baseUrl: string;
 
 async function openStorage(prefs: Record<string, string>, kUser?: unknown): Promise<void> {
-  const backend = new MemoryPreferences();
-  // The store keeps each value with its type; texts are written the way it writes them.
-  for (const [key, value] of Object.entries(prefs))
-    backend.values.set(key, JSON.stringify({ t: 'string', v: value }));
+  const backend = FakePreferences.withTexts(prefs);
   const file = new MemoryFileBackend(kUser === undefined ? null : JSON.stringify({ kUser }));
   await StorageManager.init({ preferencesBackend: backend, fileBackend: file, temporaryDirectory: '/tmp' });
 }
@@ -250,7 +231,7 @@ describe('the reply envelope', () => {
 });
 
 describe('"401" and the stored user', () => {
-  const storedUser = (token: string) => ({ user_id: '1', token, nickname: 'n' });
+  const storedUser = (token: string) => userRecord({ user_id: '1', token });
 
   it('deletes "kUser" when the stored user is the one whose token the request carried', async () => {
     await openStorage({ userId: '1', userToken: 'old' }, storedUser('old'));

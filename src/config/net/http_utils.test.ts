@@ -27,28 +27,12 @@ import { User } from '../../model/User';
 import { UserCenter } from '../../model/UserCenter';
 import { WalletData } from '../../model/WalletData';
 import { MemoryFileBackend } from '../../platform/file_store';
-import type { PreferencesBackend } from '../../platform/preferences';
+import { FakePreferences } from '../../test_fakes';
 import { StorageManager } from '../storage_manager';
 import { HttpError, NotSuccessException, TypeFailure, UnAuthorizedException } from './failures';
 import { Form } from './form';
 import { setBaseUrlForTests } from './http_api';
 import { HttpUtils } from './http_utils';
-
-class MemoryPreferences implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-  async keys() {
-    return { keys: [...this.values.keys()] };
-  }
-  async get({ key }: { key: string }) {
-    return { value: this.values.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.values.delete(key);
-  }
-}
 
 type Who = 'customer' | 'engineer' | 'nobody';
 
@@ -57,12 +41,8 @@ if (!customer || !engineer) throw new Error('the users seed needs the two demo a
 
 /** Signs the client in as a demo account the way a login does: "userId" and "userToken". */
 async function signIn(who: Who): Promise<void> {
-  const backend = new MemoryPreferences();
   const user = who === 'customer' ? customer : who === 'engineer' ? engineer : null;
-  if (user) {
-    backend.values.set('userId', JSON.stringify({ t: 'string', v: user.user_id }));
-    backend.values.set('userToken', JSON.stringify({ t: 'string', v: user.token }));
-  }
+  const backend = FakePreferences.withTexts(user ? { userId: user.user_id, userToken: user.token } : {});
   await StorageManager.init({
     preferencesBackend: backend,
     fileBackend: new MemoryFileBackend(null),
