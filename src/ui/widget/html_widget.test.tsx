@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../config/net/failures';
 import { HttpUtils } from '../../config/net/http_utils';
@@ -48,7 +49,12 @@ beforeEach(async () => {
   offOrderEvent = bus.addListener('orderEvent', () => {
     orderEvents += 1;
   });
-  render(
+  await openPage(false);
+});
+
+/** Shows the payment page over "home", inside React's strict mode when `strict`. */
+async function openPage(strict: boolean): Promise<void> {
+  const host = (
     <NavigatorHost
       initialRoute="home"
       generateRoute={(s) => ({
@@ -60,13 +66,14 @@ beforeEach(async () => {
             <p>{`screen ${s.name}`}</p>
           ),
       })}
-    />,
+    />
   );
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => {
     void navigator.pushNamed('html', ['https://pay.example.com/cashier?t=T1', 'T1']);
   });
   await screen.findByTitle('详情');
-});
+}
 
 afterEach(async () => {
   offOrderEvent();
@@ -145,5 +152,22 @@ describe('web payment page', () => {
     expect(toasts).toEqual([]);
     expect(orderEvents).toBe(0);
     expect(names()).toEqual(['home', 'other']);
+  });
+});
+
+describe('web payment page under strict mode', () => {
+  beforeEach(async () => {
+    cleanup();
+    navigator.reset();
+    await openPage(true);
+  });
+
+  it('the return after the development remount still checks once and closes', async () => {
+    const check = vi.spyOn(HttpUtils, 'payStatus').mockResolvedValue('2');
+    leaveAndReturn();
+    await waitFor(() => expect(toasts).toEqual(['支付成功']));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(orderEvents).toBe(1);
+    expect(names()).toEqual(['home']);
   });
 });

@@ -58,10 +58,10 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
     const stop = onReturnToForeground(() => {
       check().catch((e: unknown) => console.error('payment check failed', e));
     });
+    // The model ref stays: the ready callback sets it once, and a development remount keeps the model.
     return () => {
       gone = true;
       stop();
-      model.current = null;
     };
   }, [outTradeNo, entry]);
 
