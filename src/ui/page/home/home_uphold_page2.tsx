@@ -47,16 +47,6 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
   const [serviceCards] = useState(() => new CardModel());
   const { close } = useRouteContext();
 
-  useEffect(() => {
-    let live = true;
-    void countCards.loadPayOn().then((value) => {
-      if (live) setPayOn(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [countCards]);
-
   useEffect(
     // The sheet (or the web payment page) announces the payment and then closes itself: the shop
     // takes its own route away, so the customer is back where the shop was opened.
@@ -80,7 +70,13 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
     <AppBarPage title="砚溪商城">
       <ProviderWidget<HomeTypeModel>
         model={() => new HomeTypeModel()}
-        onModelReady={(model) => void model.loadData(firstTypeId)}
+        onModelReady={(model) => {
+          void model.loadData(firstTypeId);
+          // Asked once per shop, with its first load (an effect would ask again on a development remount).
+          void countCards.loadPayOn().then((value) => {
+            if (!model.disposed) setPayOn(value);
+          });
+        }}
         builder={(model) => (
           <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
             {() => (
