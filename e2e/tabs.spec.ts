@@ -199,3 +199,35 @@ test.describe('back on a tab screen', () => {
     await expect.poll(() => stack(page)).toEqual(['login']);
   });
 });
+
+test('every active tab icon is a solid figure: the home icon fills its walls, not only its roof', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // Alpha at points of the 24-unit grid the icons are drawn on: a wall of the house, beside its door.
+  const alphaAt = (name: string, points: [number, number][]) =>
+    page.evaluate(
+      async ([file, at]) => {
+        const image = new Image();
+        image.src = `assets/img/${file}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(image, 0, 0);
+        const k = image.width / 24;
+        return at.map(([x, y]) => context.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data[3]);
+      },
+      [name, points] as const,
+    );
+  const [leftWall, rightWall, roof, door] = await alphaAt('icon_tab1_true.png', [
+    [7, 16],
+    [17, 16],
+    [12, 8],
+    [12, 18],
+  ]);
+  expect({ leftWall, rightWall, roof }).toEqual({ leftWall: 255, rightWall: 255, roof: 255 });
+  expect(door).toBe(0);
+});

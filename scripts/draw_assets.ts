@@ -223,7 +223,18 @@ const house: TabFigure = (() => {
     [3, 11],
   ]);
   const door = roundRect(10, 14, 14, 20.6, 1);
-  return { outline: union(outline(body, stroke), outline(door, stroke)), filled: subtract(body, door) };
+  // The outline takes the body's distance as it is; the fill needs a true inside, and the body with
+  // its eaves is not convex, so it is filled as the roof and the walls, two convex parts.
+  const roof = polygon([
+    [12, 3.2],
+    [21, 11],
+    [3, 11],
+  ]);
+  const walls = roundRect(5, 10.5, 19, 20.5, 0);
+  return {
+    outline: union(outline(body, stroke), outline(door, stroke)),
+    filled: subtract(union(roof, walls), door),
+  };
 })();
 
 const orderSheet: TabFigure = (() => {
