@@ -3,18 +3,11 @@ import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { AddressList } from '../model/AddressList';
 import { DeaultAddress } from '../model/DeaultAddress';
+import { deferred } from '../test_doubles';
 import { AddressListModel } from './address_list_model';
 
 function row(id: string, name = `联系人${id}`): DeaultAddress {
   return DeaultAddress.fromJson({ id, name, mobile: '1', address: 'x', is_default: '1', city: 'c' });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('AddressListModel', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { CouponList } from '../model/CouponList';
 import { ViewState } from '../provider/view_state';
+import { refused } from '../test_doubles';
 import { CouponListModel } from './coupon_list_model';
 
 function coupon(isGet: string | undefined): CouponList {
@@ -11,10 +11,6 @@ function coupon(isGet: string | undefined): CouponList {
     name: '家电维修券',
     ...(isGet === undefined ? {} : { is_get: isGet }),
   });
-}
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
 }
 
 /** A claim request that answers only when the test says so. */

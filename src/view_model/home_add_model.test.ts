@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import type { FormValue } from '../config/net/form';
 import { HttpUtils } from '../config/net/http_utils';
 import { Order } from '../model/Order';
-import * as toast from '../platform/toast';
 import { ViewState } from '../provider/view_state';
+import { captureToasts, refused } from '../test_doubles';
 import { HomeAddModel } from './home_add_model';
 
 function order(no: string, amount: string): Order {
   return Order.fromJson({ order_no: no, amount });
 }
 
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
-}
-
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = captureToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());

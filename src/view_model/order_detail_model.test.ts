@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { OrderDetail } from '../model/OrderDetail';
 import { UdaterMoney } from '../model/UdaterMoney';
+import { deferred, refused } from '../test_doubles';
 import { OrderDetailModel } from './order_detail_model';
 
 function detail(payMoney = '150.00'): OrderDetail {
@@ -23,21 +23,6 @@ function detail(payMoney = '150.00'): OrderDetail {
 
 function money(payMoney: string, totalMoney = '180.00'): UdaterMoney {
   return UdaterMoney.fromJson({ pay_money: payMoney, coupon_money: 'ignored', total_money: totalMoney });
-}
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
-}
-
-/** A reply the test lets arrive when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets every reply that has arrived be handled. */

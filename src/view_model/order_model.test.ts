@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { OrderList } from '../model/OrderList';
 import * as toast from '../platform/toast';
+import { refused } from '../test_doubles';
 import { OrderModel } from './order_model';
 
 function row(): OrderList {
@@ -16,10 +16,6 @@ function row(): OrderList {
     repair_reason: '空调不制冷',
     deposit: '50.00',
   });
-}
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
 }
 
 type Action = 'refund' | 'getOrder' | 'confirmOrder';

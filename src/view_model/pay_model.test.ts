@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { UserCenter } from '../model/UserCenter';
+import { refused } from '../test_doubles';
 import { PayModel, webPayUrl } from './pay_model';
 import { PayStatusModel } from './pay_status_model';
 import { UserCenterModel } from './user_center_model';
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
-}
 
 describe('the pay URL the sheet may open', () => {
   it.each<[unknown, string | null]>([

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { Share } from '../model/Share';
 import { WalletData } from '../model/WalletData';
 import { ViewState } from '../provider/view_state';
+import { refused } from '../test_doubles';
 import { PayRecordModel } from './pay_record_model';
 import { ShareModel } from './share_model';
 import { UpdaterModel } from './udapter_model';
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
-}
 
 function walletPage(money: string, rows: number, firstId = 1): WalletData {
   return WalletData.fromJson({

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
-import * as toast from '../platform/toast';
+import { captureToasts } from '../test_doubles';
 import { PostModel } from './post_model';
 
 let toasts: string[] = [];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = captureToasts();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -1,27 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { TypeName } from '../model/TypeName';
 import { showToast } from '../platform/toast';
 import { ViewState } from '../provider/view_state';
+import { deferred, refused } from '../test_doubles';
 import { joinPicturePaths, UploadFileModel, type WheelPicker } from './upload_file_model';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
-
-function refused(desc: string): HttpError {
-  return new HttpError('other', desc, { error: new NotSuccessException(desc) });
-}
-
-/** A reply the test answers by hand, so it can look at the model while the request is out. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const reasons = ['服务态度差', '维修质量问题', '收费不合理'].map((name, i) =>
   TypeName.fromJson({ id: String(i + 1), name }),
@@ -57,7 +42,7 @@ describe('joinPicturePaths', () => {
 
 describe('updateFile', () => {
   it('clears the upload flag while the picture is on its way and sets it again with the path', async () => {
-    const reply = held<unknown>();
+    const reply = deferred<unknown>();
     vi.spyOn(HttpUtils, 'update').mockReturnValue(reply.promise);
     const model = new UploadFileModel();
     const upload = model.updateFile(new FormData());
@@ -94,7 +79,7 @@ describe('updateFile', () => {
   });
 
   it('an upload beside a running submission leaves the submit spinner to the submission', async () => {
-    const sent = held<void>();
+    const sent = deferred<void>();
     vi.spyOn(HttpUtils, 'addMsg').mockReturnValue(sent.promise);
     vi.spyOn(HttpUtils, 'update').mockResolvedValue('/uploads/2.png');
     const model = new UploadFileModel();
@@ -139,7 +124,7 @@ describe('addComment', () => {
   });
 
   it('a second press while the first is on its way sends nothing', async () => {
-    const sent = held<void>();
+    const sent = deferred<void>();
     const addMsg = vi.spyOn(HttpUtils, 'addMsg').mockReturnValue(sent.promise);
     const model = new UploadFileModel();
     const first = model.addComment('很好', '138', []);
@@ -209,7 +194,7 @@ describe('reasons and complaint', () => {
   });
 
   it('sends the picked reason with status "2" while on its way and "1" with its toast after', async () => {
-    const sent = held<void>();
+    const sent = deferred<void>();
     const complaint = vi.spyOn(HttpUtils, 'complaint').mockReturnValue(sent.promise);
     const { model } = await withReasons(2);
     await model.showCityPicker({ text: '' });

@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { DeaultAddress } from '../../../model/DeaultAddress';
 import { Order } from '../../../model/Order';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
-import type { PreferencesBackend } from '../../../platform/preferences';
-import * as toast from '../../../platform/toast';
+import { freshAppStorage } from '../../../test_app';
+import { captureToasts } from '../../../test_doubles';
 import { bus } from '../../../utils/event_utils';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { OrderConfirmPage } from './confirm_order_page';
@@ -46,25 +43,10 @@ function names(): Array<string | undefined> {
   return navigator.routes().map((r) => r.name);
 }
 
-const emptyPrefs: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-};
-
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: emptyPrefs,
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/tmp',
-  });
-  appModels.reset();
-  toasts = [];
+  await freshAppStorage();
+  toasts = captureToasts();
   payDialog.calls = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
   params = new Map<string, FormValue>([
     ['type_id', '21'],
     ['address_id', ''],

@@ -1,26 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
-import { MemoryFileBackend } from '../../../platform/file_store';
-import type { PreferencesBackend } from '../../../platform/preferences';
+import { freshAppStorage } from '../../../test_app';
 import { TextController } from '../login/text_controller';
 import { OrderHint, PickerRow, TextBlock, TextRow } from './form_frame';
 
-const emptyPrefs: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-};
-
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: emptyPrefs,
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/tmp',
-  });
-  appModels.reset();
+  await freshAppStorage();
 });
 
 afterEach(cleanup);

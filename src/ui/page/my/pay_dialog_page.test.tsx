@@ -2,23 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { UserCenter } from '../../../model/UserCenter';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
-import type { PreferencesBackend } from '../../../platform/preferences';
-import * as toast from '../../../platform/toast';
 import { setWeChatSdk, type WeChatResponse, type WeChatSdk } from '../../../platform/wechat_sdk';
+import { freshAppStorage } from '../../../test_app';
+import { captureToasts, deferred } from '../../../test_doubles';
 import { bus } from '../../../utils/event_utils';
 import { type PayOutcome, showPayDialog } from './pay_dialog_page';
-
-const emptyPrefs: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-};
 
 /** WeChat that answers only when the test says so. */
 class ManualWeChat implements WeChatSdk {
@@ -50,16 +40,6 @@ const wxParams = {
   sign: 'S',
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function center(money: string | null): UserCenter {
   return UserCenter.fromJson(money === null ? {} : { money });
 }
@@ -69,17 +49,9 @@ let orderEvents: number;
 let offOrderEvent: () => void;
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: emptyPrefs,
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/tmp',
-  });
-  appModels.reset();
+  await freshAppStorage();
   navigator.reset();
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = captureToasts();
   orderEvents = 0;
   offOrderEvent = bus.addListener('orderEvent', () => {
     orderEvents += 1;

@@ -1,21 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
-import { MemoryFileBackend } from '../../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import * as toast from '../../../platform/toast';
+import { freshAppStorage } from '../../../test_app';
 import { bus } from '../../../utils/event_utils';
 import { OrderDialog } from './order_dialog_page';
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: new MemoryPreferencesBackend(),
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/c',
-  });
-  appModels.reset();
+  await freshAppStorage();
   vi.spyOn(toast, 'showToast').mockImplementation(() => {});
 });
 

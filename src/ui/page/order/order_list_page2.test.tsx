@@ -3,13 +3,10 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { OrderList } from '../../../model/OrderList';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { navigator } from '../../../platform/navigator';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import * as toast from '../../../platform/toast';
+import { freshAppStorage } from '../../../test_app';
 import { bus } from '../../../utils/event_utils';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { ItemOrder, OrderListContent } from './order_list_page2';
@@ -175,12 +172,7 @@ describe('a card whose action runs', () => {
 
 describe('a status tab', () => {
   beforeEach(async () => {
-    await StorageManager.init({
-      preferencesBackend: new MemoryPreferencesBackend(),
-      fileBackend: new MemoryFileBackend(),
-      temporaryDirectory: '/c',
-    });
-    appModels.reset();
+    await freshAppStorage();
   });
 
   function tab(typeId: string) {
