@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_API_BASE_URL?: string;
   readonly VITE_FAKE_WECHAT?: string;
+  readonly VITE_IMAGE_CACHE_MAX_AGE_DAYS?: string;
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
+import { useCachedImage } from '../../platform/image_cache';
 import { mergeProps } from '../../utils/merge_props';
 import './common_views.css';
 import { BrokenImageIcon } from './icons';
@@ -42,10 +43,7 @@ const defaultProps = {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/**
- * Where the bytes of a picture come from. Every backend picture is fetched through here, so a cache
- * in front of the network is added in this one place.
- */
+/** The address of a backend picture; the view asks the picture cache for it. */
 export function imageSource(path: string | null | undefined): string {
   return ImageHelper.wrapUrl(path);
 }
@@ -57,6 +55,8 @@ export function imageSource(path: string | null | undefined): string {
 export function NetworkImage(p: NetworkImageProps) {
   const props = mergeProps(defaultProps, p);
   const src = imageSource(props.path);
+  // Every backend picture passes the device's picture cache; a cache fault falls back to the address.
+  const cached = useCachedImage(src, props.lazy);
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   // A new path starts loading afresh.
   const load: LoadState = !src ? 'failed' : state.src === src ? state.load : 'loading';
@@ -68,19 +68,22 @@ export function NetworkImage(p: NetworkImageProps) {
   };
   return (
     <div
+      ref={cached.ref}
       className={['network-image', props.className].filter(Boolean).join(' ')}
       style={box}
       data-state={load}
     >
       {src ? (
         <img
-          src={src}
+          src={cached.src}
           alt={props.alt}
           loading={props.lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}
           onLoad={() => setState({ src, load: 'loaded' })}
-          onError={() => setState({ src, load: 'failed' })}
+          onError={() => {
+            if (!cached.retryFromNetwork()) setState({ src, load: 'failed' });
+          }}
           style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'visible' : 'hidden' }}
         />
       ) : null}

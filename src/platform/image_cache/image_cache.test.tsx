@@ -1,0 +1,319 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CacheMessage, CacheRequest } from './protocol';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
+const URL_A = 'http://localhost:3000/img/a.png';
+
+/** Stands in for the cache's worker: answers from a map, and starts when the test says so. */
+class FakeWorker {
+  static instances: FakeWorker[] = [];
+  onmessage: ((event: { data: CacheMessage }) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  readonly requests: CacheRequest[] = [];
+  readonly entries = new Map<string, { kind: 'hit' | 'stale'; bytes: Uint8Array }>();
+  /** While false, requests wait unanswered (a worker still loading SQLite, or a hung one). */
+  answering = true;
+  private held: CacheRequest[] = [];
+
+  constructor() {
+    FakeWorker.instances.push(this);
+  }
+
+  postMessage(request: CacheRequest): void {
+    this.requests.push(request);
+    if (this.answering) queueMicrotask(() => this.answer(request));
+    else this.held.push(request);
+  }
+
+  terminate(): void {}
+
+  ready(entries = this.entries.size): void {
+    this.onmessage?.({ data: { id: 0, kind: 'ready', entries } });
+    this.answering = true;
+    for (const request of this.held.splice(0)) this.answer(request);
+  }
+
+  off(): void {
+    this.onmessage?.({ data: { id: 0, kind: 'off', reason: 'no OPFS' } });
+  }
+
+  ops(op: CacheRequest['op']): CacheRequest[] {
+    return this.requests.filter((r) => r.op === op);
+  }
+
+  private answer(request: CacheRequest): void {
+    const reply = (data: CacheMessage) => this.onmessage?.({ data });
+    if (request.op === 'get') {
+      const found = this.entries.get(request.url);
+      if (found)
+        reply({ id: request.id, kind: found.kind, bytes: found.bytes.slice().buffer, type: 'image/png' });
+      else reply({ id: request.id, kind: 'miss' });
+    } else if (request.op === 'put') {
+      this.entries.set(request.url, { kind: 'hit', bytes: new Uint8Array(request.bytes) });
+      reply({ id: request.id, kind: 'put', stored: true });
+    } else {
+      this.entries.delete(request.url);
+      reply({ id: request.id, kind: 'done' });
+    }
+  }
+}
+
+const fetchMock = vi.fn<(url: string) => Promise<Response>>();
+let objectUrls = 0;
+
+function picture(bytes: Uint8Array = PNG, status = 200): Response {
+  return new Response(bytes.slice(), { status });
+}
+
+type Cache = typeof import('./image_cache');
+
+/** A fresh copy of the cache module in a window that has workers and OPFS. */
+async function loadCache(): Promise<Cache> {
+  vi.resetModules();
+  return import('./image_cache');
+}
+
+async function startedWorker(): Promise<FakeWorker> {
+  await vi.waitFor(() => expect(FakeWorker.instances).toHaveLength(1));
+  return FakeWorker.instances[0] as FakeWorker;
+}
+
+beforeEach(() => {
+  FakeWorker.instances = [];
+  objectUrls = 0;
+  localStorage.clear();
+  fetchMock.mockReset();
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('fetch', fetchMock);
+  Object.defineProperty(navigator, 'storage', {
+    configurable: true,
+    value: { getDirectory: () => Promise.reject(new Error('not in jsdom')) },
+  });
+  URL.createObjectURL = () => {
+    objectUrls += 1;
+    return `blob:picture-${objectUrls}`;
+  };
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the picture cache, page side', () => {
+  it('shows a stored picture without the network', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
+    worker.ready();
+    const hits: string[] = [];
+    addEventListener('image-cache-hit', (e) => hits.push(String((e as CustomEvent).detail)));
+    const lease = await cache.acquireImage('/img/a.png');
+    expect(lease).toMatchObject({ src: 'blob:picture-1', cached: true });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(hits).toEqual([URL_A]);
+  });
+
+  it('downloads a missing picture once for two views, shows it and hands it to the worker', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.ready();
+    fetchMock.mockResolvedValue(picture());
+    const [one, two] = await Promise.all([
+      cache.acquireImage('/img/a.png'),
+      cache.acquireImage('/img/a.png'),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(URL_A);
+    expect(one.src).toBe(two.src);
+    expect(one.cached).toBe(true);
+    await vi.waitFor(() => expect(worker.ops('put')).toHaveLength(1));
+    expect(new Uint8Array((worker.ops('put')[0] as { bytes: ArrayBuffer }).bytes)).toEqual(PNG);
+    await vi.waitFor(() => expect(localStorage.getItem('imageCache.filled')).toBe('1'));
+  });
+
+  it.each([
+    ['an error page', () => picture(new TextEncoder().encode('<html>502</html>'), 502)],
+    ['a page that is no picture', () => picture(new TextEncoder().encode('<!doctype html><p>login</p>'))],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('for %s shows the address itself and keeps nothing', async (_case, reply) => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.ready();
+    fetchMock.mockImplementation(reply as () => Promise<Response>);
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    expect(worker.ops('put')).toEqual([]);
+  });
+
+  it('on a first start downloads at once and keeps the picture once the worker is up', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.answering = false;
+    fetchMock.mockResolvedValue(picture());
+    expect((await cache.acquireImage('/img/a.png')).cached).toBe(true);
+    expect(worker.ops('get')).toEqual([]);
+    worker.ready(0);
+    await vi.waitFor(() => expect(worker.entries.has(URL_A)).toBe(true));
+  });
+
+  it('once pictures are stored, a start waits for the worker and takes them from it', async () => {
+    localStorage.setItem('imageCache.filled', '1');
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.answering = false;
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
+    const pending = cache.acquireImage('/img/a.png');
+    await Promise.resolve();
+    worker.ready();
+    expect((await pending).cached).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('does not wait longer than a few seconds for a worker that does not answer', async () => {
+    localStorage.setItem('imageCache.filled', '1');
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.answering = false;
+    vi.useFakeTimers();
+    fetchMock.mockResolvedValue(picture());
+    const pending = cache.acquireImage('/img/a.png');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await pending).toMatchObject({ cached: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the addresses alone once the worker gives up', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.off();
+    expect(cache.imageCacheEnabled()).toBe(false);
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('renews an expired picture, and shows the expired copy while the network fails', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'stale', bytes: PNG });
+    worker.ready();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    const offline = await cache.acquireImage('/img/a.png');
+    expect(offline.cached).toBe(true);
+    expect(worker.ops('put')).toEqual([]);
+    offline.release();
+    cache.forgetImage('/img/a.png');
+    worker.entries.set(URL_A, { kind: 'stale', bytes: PNG });
+    fetchMock.mockResolvedValueOnce(picture());
+    expect((await cache.acquireImage('/img/a.png')).cached).toBe(true);
+    await vi.waitFor(() => expect(worker.entries.get(URL_A)?.kind).toBe('hit'));
+  });
+
+  it('keeps a picture no view shows for the next view, and forgets one that did not draw', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.ready();
+    fetchMock.mockResolvedValue(picture());
+    const first = await cache.acquireImage('/img/a.png');
+    first.release();
+    const again = await cache.acquireImage('/img/a.png');
+    expect(again.src).toBe(first.src);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    cache.forgetImage('/img/a.png');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(first.src);
+    await vi.waitFor(() => expect(worker.ops('forget')).toHaveLength(1));
+    worker.entries.clear();
+    expect((await cache.acquireImage('/img/a.png')).src).not.toBe(first.src);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the picture cache without workers', () => {
+  it('is off, and every picture is its own address', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const cache = await loadCache();
+    expect(cache.imageCacheEnabled()).toBe(false);
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+  });
+});
+
+type Seen = { retry: () => boolean };
+
+/** A picture box on the hook of a freshly loaded cache module. */
+function View(props: {
+  useImage: typeof import('./use_cached_image').useCachedImage;
+  lazy: boolean;
+  seen: Seen;
+}) {
+  const image = props.useImage('/img/a.png', props.lazy);
+  props.seen.retry = image.retryFromNetwork;
+  return <div ref={image.ref} data-testid="box" data-src={image.src ?? 'none'} />;
+}
+
+describe('useCachedImage', () => {
+  /** Captures the observers the hook makes, so a test decides when a box nears the screen. */
+  function stubObserver() {
+    const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly record: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.record = { callback, targets: [] };
+          observers.push(this.record);
+        }
+        observe(target: Element) {
+          this.record.targets.push(target);
+        }
+        disconnect() {
+          this.record.targets = [];
+        }
+      },
+    );
+    const nearScreen = () => {
+      for (const { callback, targets } of observers) {
+        if (targets.length === 0) continue;
+        const entries = targets.map((target) => ({ target, isIntersecting: true }));
+        callback(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+      }
+    };
+    return { nearScreen };
+  }
+
+  async function renderView(lazy: boolean) {
+    await loadCache();
+    const { useCachedImage } = await import('./use_cached_image');
+    const seen: Seen = { retry: () => false };
+    const view = render(<View useImage={useCachedImage} lazy={lazy} seen={seen} />);
+    const src = () => view.getByTestId('box').dataset.src;
+    return { src, seen };
+  }
+
+  it('asks for a lazy picture only once its box nears the screen', async () => {
+    const { nearScreen } = stubObserver();
+    fetchMock.mockResolvedValue(picture());
+    const { src } = await renderView(true);
+    (await startedWorker()).ready();
+    await act(async () => {});
+    expect(src()).toBe('none');
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => nearScreen());
+    await vi.waitFor(() => expect(src()).toBe('blob:picture-1'));
+  });
+
+  it('falls back to the address when the cached copy does not draw, once', async () => {
+    fetchMock.mockResolvedValue(picture());
+    const { src, seen } = await renderView(false);
+    (await startedWorker()).ready();
+    await vi.waitFor(() => expect(src()).toBe('blob:picture-1'));
+    let retried = false;
+    act(() => {
+      retried = seen.retry();
+    });
+    expect(retried).toBe(true);
+    expect(src()).toBe('/img/a.png');
+    expect(seen.retry()).toBe(false);
+  });
+});

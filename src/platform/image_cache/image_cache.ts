@@ -1,0 +1,338 @@
+import { imageFormatOf } from './image_bytes';
+import type { CacheMessage, CacheReply, CacheRequest } from './protocol';
+
+/**
+ * The page's side of the picture cache. A picture is asked of the worker (SQLite index, bytes in
+ * OPFS); a miss is downloaded here, shown at once and handed to the worker to keep. Whatever fails
+ * (no worker, no OPFS, a damaged index, a full storage, a worker that does not answer) the picture's
+ * own address is used, so the browser loads it as it would without a cache.
+ */
+
+/** What a view shows: an object URL of the cached bytes, or the picture's own address. */
+export interface ImageLease {
+  src: string;
+  /** True when `src` holds bytes from the cache or from a download of ours (an object URL). */
+  cached: boolean;
+  /** The view no longer shows it. Call once. */
+  release(): void;
+}
+
+type Phase = 'waiting' | 'starting' | 'ready' | 'off';
+
+/** How long a picture waits for the worker before it is taken from the network instead. */
+const ANSWER_TIMEOUT_MS = 4000;
+/** Object URLs of pictures no view shows any more, kept for a view that shows them again soon. */
+const IDLE_KEPT = 48;
+/** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
+const FILLED_KEY = 'imageCache.filled';
+
+const supported =
+  typeof Worker === 'function' &&
+  typeof navigator === 'object' &&
+  typeof navigator.storage?.getDirectory === 'function' &&
+  typeof URL.createObjectURL === 'function';
+
+let phase: Phase = supported ? 'waiting' : 'off';
+let worker: Worker | null = null;
+let nextId = 1;
+const answers = new Map<number, (reply: CacheReply | null) => void>();
+/** Requests made before the worker exists; sent when it does. */
+const unsent: { request: CacheRequest; transfer: Transferable[] }[] = [];
+const readyWaiters = new Set<(ready: boolean) => void>();
+/** Origins whose pictures cannot be read by a script (no CORS): shown by address only. */
+const opaqueOrigins = new Set<string>();
+
+/** True when pictures may go through the cache in this window; false once it has given up. */
+export function imageCacheEnabled(): boolean {
+  return phase !== 'off';
+}
+
+function filled(): boolean {
+  try {
+    return localStorage.getItem(FILLED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function setFilled(value: boolean): void {
+  try {
+    if (value) localStorage.setItem(FILLED_KEY, '1');
+    else localStorage.removeItem(FILLED_KEY);
+  } catch {
+    // Without the hint a later start only waits less for the worker.
+  }
+}
+
+/** Tells watchers (browser tests, the bench) what the cache did: "image-cache-hit" or "-stored". */
+function announce(what: 'hit' | 'stored', url: string): void {
+  try {
+    dispatchEvent(new CustomEvent(`image-cache-${what}`, { detail: url }));
+  } catch {
+    // Only watchers miss out.
+  }
+}
+
+function settleReady(ready: boolean): void {
+  for (const waiter of readyWaiters) waiter(ready);
+  readyWaiters.clear();
+}
+
+function turnOff(): void {
+  phase = 'off';
+  worker?.terminate();
+  worker = null;
+  unsent.length = 0;
+  for (const answer of answers.values()) answer(null);
+  answers.clear();
+  settleReady(false);
+}
+
+function onMessage(message: CacheMessage): void {
+  if (message.kind === 'ready' || message.kind === 'off') {
+    if (message.kind === 'ready') {
+      phase = 'ready';
+      setFilled(message.entries > 0);
+      settleReady(true);
+    } else {
+      setFilled(false);
+      turnOff();
+    }
+    return;
+  }
+  const answer = answers.get(message.id);
+  answers.delete(message.id);
+  answer?.(message);
+}
+
+function startWorker(): void {
+  if (phase !== 'waiting') return;
+  phase = 'starting';
+  try {
+    worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    turnOff();
+    return;
+  }
+  worker.onmessage = (event: MessageEvent<CacheMessage>) => onMessage(event.data);
+  // A worker that cannot load (or dies) leaves the pictures to the network.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    turnOff();
+  };
+  for (const { request, transfer } of unsent.splice(0)) worker.postMessage(request, transfer);
+}
+
+/** Resolves once the first screen has painted (and a frame after it), so SQLite never delays it. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    try {
+      if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+        const observer = new PerformanceObserver((list) => {
+          if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+          observer.disconnect();
+          next();
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        return;
+      }
+    } catch {
+      // No paint timing: the load event stands in for it.
+    }
+    if (document.readyState === 'complete') next();
+    else addEventListener('load', next, { once: true });
+  });
+}
+
+if (supported) void afterFirstPaint().then(startWorker);
+
+function send(request: CacheRequest, transfer: Transferable[] = []): void {
+  if (worker) worker.postMessage(request, transfer);
+  else unsent.push({ request, transfer });
+}
+
+/** The worker's answer, or null when it is off or too slow. */
+function ask(request: CacheRequest, transfer: Transferable[] = []): Promise<CacheReply | null> {
+  if (phase === 'off') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      answers.delete(request.id);
+      resolve(null);
+    }, ANSWER_TIMEOUT_MS);
+    answers.set(request.id, (reply) => {
+      clearTimeout(timer);
+      resolve(reply);
+    });
+    send(request, transfer);
+  });
+}
+
+function whenReady(): Promise<boolean> {
+  if (phase === 'ready') return Promise.resolve(true);
+  if (phase === 'off') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      readyWaiters.delete(done);
+      resolve(false);
+    }, ANSWER_TIMEOUT_MS);
+    const done = (ready: boolean) => {
+      clearTimeout(timer);
+      resolve(ready);
+    };
+    readyWaiters.add(done);
+  });
+}
+
+interface Source {
+  src: string;
+  cached: boolean;
+}
+
+function bytesSource(bytes: ArrayBuffer | Uint8Array, type: string): Source {
+  return { src: URL.createObjectURL(new Blob([bytes as BlobPart], { type })), cached: true };
+}
+
+function addressSource(url: string): Source {
+  return { src: url, cached: false };
+}
+
+/**
+ * The absolute address of a picture a script may download and keep (http(s), of an origin that
+ * allows it), or null.
+ */
+function cacheableAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url, location.href);
+    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+    return web && !opaqueOrigins.has(parsed.origin) ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The picture's bytes from the network, or null for a failure or an answer that is no picture. */
+async function download(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
+  let response: Response;
+  try {
+    response = await fetch(url, { credentials: 'same-origin' });
+  } catch {
+    // Offline, or another origin that does not allow scripts to read its pictures.
+    const origin = new URL(url).origin;
+    if (origin !== location.origin) opaqueOrigins.add(origin);
+    return null;
+  }
+  try {
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const format = imageFormatOf(bytes);
+    return format ? { bytes, type: format.type } : null;
+  } catch {
+    return null;
+  }
+}
+
+function keep(url: string, bytes: Uint8Array): void {
+  if (phase === 'off') return;
+  const copy = bytes.slice().buffer;
+  void ask({ id: nextId++, op: 'put', url, bytes: copy, now: Date.now() }, [copy]).then((reply) => {
+    if (reply?.kind !== 'put' || !reply.stored) return;
+    setFilled(true);
+    announce('stored', url);
+  });
+}
+
+async function resolveSource(url: string): Promise<Source> {
+  const address = phase === 'off' ? null : cacheableAddress(url);
+  if (!address) return addressSource(url);
+  let stale: Source | null = null;
+  // On a first start nothing is stored yet: the picture need not wait for the worker.
+  if (phase === 'ready' || (filled() && (await whenReady()))) {
+    const reply = await ask({ id: nextId++, op: 'get', url: address, now: Date.now() });
+    if (reply?.kind === 'hit') {
+      announce('hit', address);
+      return bytesSource(reply.bytes, reply.type);
+    }
+    if (reply?.kind === 'stale') stale = bytesSource(reply.bytes, reply.type);
+  }
+  const fresh = await download(address);
+  if (fresh) {
+    if (stale) URL.revokeObjectURL(stale.src);
+    const source = bytesSource(fresh.bytes, fresh.type);
+    keep(address, fresh.bytes);
+    return source;
+  }
+  // An expired copy beats no picture while the network fails.
+  return stale ?? addressSource(url);
+}
+
+interface Shared {
+  refs: number;
+  source: Source | null;
+}
+
+/** One entry per address shown (or kept idle), so two views of one address share one download. */
+const shared = new Map<string, { state: Shared; ready: Promise<Source> }>();
+/** Addresses whose object URL no view shows, oldest first. */
+const idle = new Set<string>();
+
+function park(url: string, state: Shared): void {
+  if (state.refs > 0 || shared.get(url)?.state !== state || !state.source) return;
+  if (!state.source.cached) {
+    shared.delete(url);
+    return;
+  }
+  idle.add(url);
+  while (idle.size > IDLE_KEPT) {
+    const oldest = idle.values().next().value as string;
+    idle.delete(oldest);
+    const entry = shared.get(oldest);
+    shared.delete(oldest);
+    if (entry?.state.source?.cached) URL.revokeObjectURL(entry.state.source.src);
+  }
+}
+
+/**
+ * The picture at `url` for one view: from the cache, else downloaded once for every view that asks
+ * for it meanwhile. Never rejects.
+ */
+export async function acquireImage(url: string): Promise<ImageLease> {
+  let entry = shared.get(url);
+  if (!entry) {
+    const state: Shared = { refs: 0, source: null };
+    const ready = resolveSource(url)
+      .catch(() => addressSource(url))
+      .then((source) => {
+        state.source = source;
+        park(url, state);
+        return source;
+      });
+    entry = { state, ready };
+    shared.set(url, entry);
+  }
+  const { state, ready } = entry;
+  state.refs += 1;
+  idle.delete(url);
+  const source = await ready;
+  let released = false;
+  return {
+    src: source.src,
+    cached: source.cached,
+    release: () => {
+      if (released) return;
+      released = true;
+      state.refs -= 1;
+      park(url, state);
+    },
+  };
+}
+
+/** The cached copy of `url` did not draw: it is dropped, and the next view takes the network. */
+export function forgetImage(url: string): void {
+  const entry = shared.get(url);
+  shared.delete(url);
+  idle.delete(url);
+  if (entry?.state.source?.cached) URL.revokeObjectURL(entry.state.source.src);
+  const address = cacheableAddress(url);
+  if (phase !== 'off' && address) void ask({ id: nextId++, op: 'forget', url: address });
+}
