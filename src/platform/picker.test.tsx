@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navigator } from './navigator';
 import {
   type CascadeNode,
@@ -11,6 +11,16 @@ import {
   showDateTimePicker,
   showPicker,
 } from './picker';
+
+// The sheets load the kit's wheels lazily; compiling them can outlast a one-second wait on a busy
+// machine, so they are loaded once up front and every wait below is about the sheet alone.
+beforeAll(async () => {
+  await Promise.all([
+    import('antd-mobile/es/components/picker-view'),
+    import('antd-mobile/es/components/cascade-picker-view'),
+    import('antd-mobile/es/components/date-picker-view'),
+  ]);
+}, 60_000);
 
 beforeEach(() => {
   navigator.reset();
