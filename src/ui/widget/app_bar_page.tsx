@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useRouteContext } from '../../platform/navigator';
 import { mergeProps } from '../../utils/merge_props';
 import './app_bar_page.css';
@@ -12,6 +12,9 @@ export interface AppBarPageProps {
   shadow?: boolean;
   /** A page of a tab screen: no back arrow, whatever lies below. */
   embedded?: boolean;
+  /** Extra class and inline style of the screen's root, for a family of screens with its own look. */
+  className?: string;
+  style?: CSSProperties;
 }
 
 const defaultProps = { shadow: false, embedded: false };
@@ -25,7 +28,7 @@ export function AppBarPage(p: AppBarPageProps) {
   const { canPop } = useRouteContext();
   const backable = canPop && !props.embedded;
   return (
-    <div className="app-bar-page">
+    <div className={props.className ? `app-bar-page ${props.className}` : 'app-bar-page'} style={props.style}>
       <NavBar
         className="app-bar-page-bar"
         data-shadow={props.shadow}

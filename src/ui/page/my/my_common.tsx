@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { useUserModel } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_mananger';
@@ -6,25 +6,22 @@ import { copyText } from '../../../platform/clipboard';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { launchUrl, telUrl } from '../../../platform/url_launcher';
+import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
 import { useLoginColors } from '../login/login_theme';
 import './my.css';
 
-/** The personal centre's screen frame: an app bar with the centred title and back, then the body. */
+/** The personal centre's screen frame: the primary app bar with the centred title and back, on the account views' colours. */
 export function MineScaffold({ title, children }: { title: string; children: ReactNode }) {
   const colors = useLoginColors();
   return (
-    <div className="mine-page" style={{ background: colors.background, color: colors.text }}>
-      <NavBar
-        className="mine-appbar"
-        onBack={() => {
-          void navigator.maybePop();
-        }}
-      >
-        {title}
-      </NavBar>
-      <div className="mine-body">{children}</div>
-    </div>
+    <AppBarPage
+      title={title}
+      className="mine-page"
+      style={{ background: colors.background, color: colors.text }}
+    >
+      {children}
+    </AppBarPage>
   );
 }
 
