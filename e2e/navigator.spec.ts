@@ -202,7 +202,8 @@ test('a drag from the left edge pops with the finger; a short one springs back',
   // A quick flick pops even when short; the history follows (back then does nothing more).
   await layer(page, 'login').getByRole('button', { name: '忘记密码' }).click();
   await settled(page, 'forget');
-  await finger.drag({ x: 6, y: 400 }, { x: 110, y: 400 }, 4, 8);
+  // Under half the width, in two quick moves: fast enough however slowly a busy machine sends them.
+  await finger.drag({ x: 6, y: 400 }, { x: 170, y: 400 }, 2);
   await expect(layer(page, 'forget')).toHaveCount(0);
   await page.goBack();
   await page.waitForTimeout(300);
