@@ -8,6 +8,8 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px, rpx } from '../../../utils/size_fit';
 import { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
+import type { HomeTypeModel } from '../../../view_model/home_type_model';
+import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
@@ -42,6 +44,56 @@ export function FormLoadBody(props: {
   const error = model.viewStateError;
   if (model.isError && error) return <ViewStateErrorWidget error={error} onPressed={props.onRetry} />;
   return <>{props.children()}</>;
+}
+
+export interface BookingFormPageProps<M extends ViewStateModel> {
+  /** The app bar's title. */
+  title: string;
+  /** The home channel whose introduction heads the form. */
+  firstTypeId: string;
+  /** The not-yet-cooperating form's narrower introduction. */
+  narrow?: boolean;
+  /** Builds the screen's model, once. */
+  model: () => M;
+  /** Loads what the form needs before it shows: when the screen is first built, and from the error page. */
+  load: (model: M) => void;
+  /** Runs once after the first load has been asked for, for what a retry must not ask again. */
+  onReady?: (model: M) => void;
+  /** The rows of the card. */
+  card: (model: M) => ReactNode;
+  /** What follows the card: the form's button. */
+  button: (model: M) => ReactNode;
+}
+
+/**
+ * A booking form screen: the primary app bar over the form's own model, a spinner while it loads
+ * and the error page with retry when that failed, then the header with the card and the button.
+ */
+export function BookingFormPage<M extends ViewStateModel>(props: BookingFormPageProps<M>) {
+  const { load, onReady } = props;
+  return (
+    <AppBarPage title={props.title}>
+      <ProviderWidget<M>
+        model={props.model}
+        onModelReady={(model) => {
+          load(model);
+          onReady?.(model);
+        }}
+        builder={(model) => (
+          <FormLoadBody model={model} onRetry={() => load(model)}>
+            {() => (
+              <FormScroll>
+                <FormHeader firstTypeId={props.firstTypeId} narrow={props.narrow}>
+                  <FormContainer>{props.card(model)}</FormContainer>
+                </FormHeader>
+                {props.button(model)}
+              </FormScroll>
+            )}
+          </FormLoadBody>
+        )}
+      />
+    </AppBarPage>
+  );
 }
 
 /** The scrolling content of a form: the header with its card, then what follows (the button). */
@@ -172,6 +224,19 @@ export function PickerRow(props: {
       </button>
       <FormDivider />
     </>
+  );
+}
+
+/** The visit time row: its picker offers the times from now on. */
+export function VisitTimeRow(props: { model: HomeTypeModel; controller: TextController }) {
+  const { model, controller } = props;
+  return (
+    <PickerRow
+      title="选择上门时间"
+      controller={controller}
+      hintText="请选择"
+      onTap={() => model.showTime(controller)}
+    />
   );
 }
 

@@ -2,23 +2,12 @@ import { useState } from 'react';
 import type { Agreement } from '../../../model/Agreement';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
 import { TextController } from '../login/text_controller';
-import {
-  FormContainer,
-  FormDivider,
-  FormHeader,
-  FormLoadBody,
-  FormScroll,
-  ModelButton,
-  PickerRow,
-  TextBlock,
-} from './form_frame';
+import { BookingFormPage, FormDivider, ModelButton, PickerRow, TextBlock, VisitTimeRow } from './form_frame';
 
 export interface HomeCooperatePage2Props {
   /** The home channel; only the header's introduction uses it. */
@@ -75,46 +64,33 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
   };
 
   return (
-    <AppBarPage title="合作客户报修">
-      <ProviderWidget<HomeTypeModel>
-        model={() => new HomeTypeModel()}
-        onModelReady={(model) => void model.loadAgreement()}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadAgreement()}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId}>
-                  <FormContainer>
-                    <PickerRow
-                      title="合作服务标题"
-                      controller={c.title}
-                      hintText="请选择标题"
-                      onTap={() => model.showCityPicker3(c.title)}
-                    />
-                    <DisplayLine label="合作剩余次数" value={`${model.agreement?.residueCount ?? ''}次`} />
-                    <DisplayLine label="合作截止时间" value={model.agreement?.serviceEndTime ?? ''} />
-                    <DisplayLine label="合作服务金额" value={model.agreement?.serviceMoney ?? ''} />
-                    <PickerRow
-                      title="选择上门时间"
-                      controller={c.time}
-                      hintText="请选择"
-                      onTap={() => model.showTime(c.time)}
-                    />
-                    <TextBlock caption="合作服务备注" hintText="请填写合作服务备注" controller={c.remark} />
-                    <div style={{ height: px(15) }} />
-                    <div className="home-form-caption">合同附件</div>
-                    <div style={{ height: px(15) }} />
-                    <ContractGrid images={model.agreement?.smallimages ?? []} />
-                    <div style={{ height: px(8) }} />
-                  </FormContainer>
-                </FormHeader>
-                <ModelButton onPressed={() => submit(model)} />
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <BookingFormPage<HomeTypeModel>
+      title="合作客户报修"
+      firstTypeId={firstTypeId}
+      model={() => new HomeTypeModel()}
+      load={(model) => void model.loadAgreement()}
+      card={(model) => (
+        <>
+          <PickerRow
+            title="合作服务标题"
+            controller={c.title}
+            hintText="请选择标题"
+            onTap={() => model.showCityPicker3(c.title)}
+          />
+          <DisplayLine label="合作剩余次数" value={`${model.agreement?.residueCount ?? ''}次`} />
+          <DisplayLine label="合作截止时间" value={model.agreement?.serviceEndTime ?? ''} />
+          <DisplayLine label="合作服务金额" value={model.agreement?.serviceMoney ?? ''} />
+          <VisitTimeRow model={model} controller={c.time} />
+          <TextBlock caption="合作服务备注" hintText="请填写合作服务备注" controller={c.remark} />
+          <div style={{ height: px(15) }} />
+          <div className="home-form-caption">合同附件</div>
+          <div style={{ height: px(15) }} />
+          <ContractGrid images={model.agreement?.smallimages ?? []} />
+          <div style={{ height: px(8) }} />
+        </>
+      )}
+      button={(model) => <ModelButton onPressed={() => submit(model)} />}
+    />
   );
 }
 

@@ -1,23 +1,12 @@
 import { useReducer, useState } from 'react';
 import { showToast } from '../../../platform/toast';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import type { FormValue, HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { useLoginColors } from '../login/login_theme';
 import { TextController } from '../login/text_controller';
 import { useDirectSubmit } from './direct_submit';
-import {
-  FormContainer,
-  FormHeader,
-  FormLoadBody,
-  FormScroll,
-  ModelButton,
-  OrderHint,
-  TextBlock,
-  TextRow,
-} from './form_frame';
+import { BookingFormPage, ModelButton, OrderHint, TextBlock, TextRow } from './form_frame';
 import './home_draft_page.css';
 
 export interface HomeDraftPageProps {
@@ -67,40 +56,32 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
   };
 
   return (
-    <AppBarPage title="定制服务">
-      <ProviderWidget<HomeTypeModel>
-        model={() => new HomeTypeModel()}
-        onModelReady={(model) => void model.loadData(firstTypeId)}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId}>
-                  <FormContainer>
-                    <div className="home-form-caption">选择定制服务类型</div>
-                    <div style={{ height: px(13) }} />
-                    <TypeChips
-                      model={model}
-                      onPick={(i) => {
-                        model.setCheck(i);
-                        redraw();
-                      }}
-                    />
-                    <div style={{ height: px(13) }} />
-                    <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
-                    <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
-                    <TextBlock caption="填写需求描述" hintText="请填写需求描述" controller={c.content} />
-                    <div style={{ height: px(20) }} />
-                    <OrderHint content={model.getContent()} hideHeadingWhenEmpty />
-                  </FormContainer>
-                </FormHeader>
-                <ModelButton onPressed={(button) => submit(model, button)} />
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <BookingFormPage<HomeTypeModel>
+      title="定制服务"
+      firstTypeId={firstTypeId}
+      model={() => new HomeTypeModel()}
+      load={(model) => void model.loadData(firstTypeId)}
+      card={(model) => (
+        <>
+          <div className="home-form-caption">选择定制服务类型</div>
+          <div style={{ height: px(13) }} />
+          <TypeChips
+            model={model}
+            onPick={(i) => {
+              model.setCheck(i);
+              redraw();
+            }}
+          />
+          <div style={{ height: px(13) }} />
+          <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
+          <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
+          <TextBlock caption="填写需求描述" hintText="请填写需求描述" controller={c.content} />
+          <div style={{ height: px(20) }} />
+          <OrderHint content={model.getContent()} hideHeadingWhenEmpty />
+        </>
+      )}
+      button={(model) => <ModelButton onPressed={(button) => submit(model, button)} />}
+    />
   );
 }
 

@@ -1,22 +1,18 @@
 import { useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { TextController } from '../login/text_controller';
 import {
+  BookingFormPage,
   ContinueButton,
-  FormContainer,
-  FormHeader,
-  FormLoadBody,
-  FormScroll,
   OrderHint,
   PickerRow,
   TextBlock,
   TextRow,
+  VisitTimeRow,
 } from './form_frame';
 
 export interface HomeEnterprisePageProps {
@@ -72,40 +68,27 @@ export function HomeEnterprisePage({ firstTypeId }: HomeEnterprisePageProps) {
   };
 
   return (
-    <AppBarPage title="企业快修">
-      <ProviderWidget<HomeTypeModel>
-        model={() => new HomeTypeModel()}
-        onModelReady={(model) => void model.loadData(firstTypeId)}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId}>
-                  <FormContainer>
-                    <PickerRow
-                      title="选择维修类型"
-                      controller={c.type}
-                      hintText="请选择"
-                      onTap={() => model.showCityPicker(c.type)}
-                    />
-                    <PickerRow
-                      title="选择上门时间"
-                      controller={c.time}
-                      hintText="请选择"
-                      onTap={() => model.showTime(c.time)}
-                    />
-                    <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
-                    <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
-                    <div style={{ height: px(20) }} />
-                    <OrderHint content={model.getContent()} />
-                  </FormContainer>
-                </FormHeader>
-                <ContinueButton onPressed={() => isPersonalAdd(model)} />
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <BookingFormPage<HomeTypeModel>
+      title="企业快修"
+      firstTypeId={firstTypeId}
+      model={() => new HomeTypeModel()}
+      load={(model) => void model.loadData(firstTypeId)}
+      card={(model) => (
+        <>
+          <PickerRow
+            title="选择维修类型"
+            controller={c.type}
+            hintText="请选择"
+            onTap={() => model.showCityPicker(c.type)}
+          />
+          <VisitTimeRow model={model} controller={c.time} />
+          <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
+          <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
+          <div style={{ height: px(20) }} />
+          <OrderHint content={model.getContent()} />
+        </>
+      )}
+      button={(model) => <ContinueButton onPressed={() => isPersonalAdd(model)} />}
+    />
   );
 }

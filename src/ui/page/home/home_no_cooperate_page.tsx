@@ -1,19 +1,9 @@
 import { useState } from 'react';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import { HomeModel } from '../../../view_model/home_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { TextController } from '../login/text_controller';
 import { useDirectSubmit } from './direct_submit';
-import {
-  FormContainer,
-  FormHeader,
-  FormLoadBody,
-  FormScroll,
-  ModelButton,
-  TextBlock,
-  TextRow,
-} from './form_frame';
+import { BookingFormPage, ModelButton, TextBlock, TextRow } from './form_frame';
 
 export interface HomeNoCooperatePageProps {
   /** The home channel; only the header's introduction uses it. */
@@ -35,43 +25,38 @@ export function HomeNoCooperatePage({ firstTypeId }: HomeNoCooperatePageProps) {
   const finish = useDirectSubmit();
 
   return (
-    <AppBarPage title="未合作客户报修">
-      <ProviderWidget<HomeModel>
-        model={() => new HomeModel()}
-        onModelReady={(model) => void model.loadData()}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadData()}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId} narrow>
-                  <FormContainer>
-                    <TextRow title="合作信息" controller={c.cooperation} hintText="请输入合作信息" />
-                    <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
-                    <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
-                    <TextBlock caption="合作服务备注" hintText="请填写项目需求备注" controller={c.remark} />
-                    <TextBlock caption="服务需求描述" hintText="请填写服务需求描述" controller={c.content} />
-                    <div style={{ height: px(20) }} />
-                  </FormContainer>
-                </FormHeader>
-                <ModelButton
-                  onPressed={(button) =>
-                    finish(
-                      button,
-                      button.addPersonal3(
-                        c.cooperation.text,
-                        c.mobile.text,
-                        c.company.text,
-                        c.remark.text,
-                        c.content.text,
-                      ),
-                    )
-                  }
-                />
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <BookingFormPage<HomeModel>
+      title="未合作客户报修"
+      firstTypeId={firstTypeId}
+      narrow
+      model={() => new HomeModel()}
+      load={(model) => void model.loadData()}
+      card={() => (
+        <>
+          <TextRow title="合作信息" controller={c.cooperation} hintText="请输入合作信息" />
+          <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
+          <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
+          <TextBlock caption="合作服务备注" hintText="请填写项目需求备注" controller={c.remark} />
+          <TextBlock caption="服务需求描述" hintText="请填写服务需求描述" controller={c.content} />
+          <div style={{ height: px(20) }} />
+        </>
+      )}
+      button={() => (
+        <ModelButton
+          onPressed={(button) =>
+            finish(
+              button,
+              button.addPersonal3(
+                c.cooperation.text,
+                c.mobile.text,
+                c.company.text,
+                c.remark.text,
+                c.content.text,
+              ),
+            )
+          }
+        />
+      )}
+    />
   );
 }

@@ -1,22 +1,11 @@
 import { useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { TextController } from '../login/text_controller';
-import {
-  ContinueButton,
-  FormContainer,
-  FormHeader,
-  FormLoadBody,
-  FormScroll,
-  OrderHint,
-  PickerRow,
-  TextBlock,
-} from './form_frame';
+import { BookingFormPage, ContinueButton, OrderHint, PickerRow, TextBlock, VisitTimeRow } from './form_frame';
 
 export interface HomePersonalPageProps {
   /** The home channel. */
@@ -75,45 +64,32 @@ export function HomePersonalPage({ firstTypeId, engineerId }: HomePersonalPagePr
   };
 
   return (
-    <AppBarPage title="个人快修">
-      <ProviderWidget<HomeTypeModel>
-        model={() => new HomeTypeModel()}
-        onModelReady={(model) => void model.loadData(firstTypeId)}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId}>
-                  <FormContainer>
-                    <PickerRow
-                      title="选择维修类型"
-                      controller={c.type}
-                      hintText="请选择"
-                      onTap={() => model.showCityPicker(c.type, c.question)}
-                    />
-                    <PickerRow
-                      title="选择问题原因"
-                      controller={c.question}
-                      hintText="请选择"
-                      onTap={() => model.showCityPicker2(c.type, c.question)}
-                    />
-                    <PickerRow
-                      title="选择上门时间"
-                      controller={c.time}
-                      hintText="请选择"
-                      onTap={() => model.showTime(c.time)}
-                    />
-                    <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
-                    <div style={{ height: px(20) }} />
-                    <OrderHint content={model.getContent()} />
-                  </FormContainer>
-                </FormHeader>
-                <ContinueButton onPressed={() => isPersonalAdd(model)} />
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <BookingFormPage<HomeTypeModel>
+      title="个人快修"
+      firstTypeId={firstTypeId}
+      model={() => new HomeTypeModel()}
+      load={(model) => void model.loadData(firstTypeId)}
+      card={(model) => (
+        <>
+          <PickerRow
+            title="选择维修类型"
+            controller={c.type}
+            hintText="请选择"
+            onTap={() => model.showCityPicker(c.type, c.question)}
+          />
+          <PickerRow
+            title="选择问题原因"
+            controller={c.question}
+            hintText="请选择"
+            onTap={() => model.showCityPicker2(c.type, c.question)}
+          />
+          <VisitTimeRow model={model} controller={c.time} />
+          <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
+          <div style={{ height: px(20) }} />
+          <OrderHint content={model.getContent()} />
+        </>
+      )}
+      button={(model) => <ContinueButton onPressed={() => isPersonalAdd(model)} />}
+    />
   );
 }
