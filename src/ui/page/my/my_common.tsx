@@ -2,10 +2,15 @@ import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { useUserModel } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_mananger';
+import type { UserCenter } from '../../../model/UserCenter';
 import { copyText } from '../../../platform/clipboard';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { launchUrl, telUrl } from '../../../platform/url_launcher';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import type { ViewStateModel } from '../../../provider/view_state_model';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { UserCenterModel } from '../../../view_model/user_center_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
 import { useLoginColors } from '../login/login_theme';
@@ -26,7 +31,7 @@ export function MineScaffold({ title, children }: { title: string; children: Rea
 }
 
 /** The centred spinner a screen shows while its first load runs. */
-export function MineSpinner() {
+function MineSpinner() {
   return (
     <div className="mine-center">
       <SpinLoading color="primary" style={{ '--size': '32px' }} />
@@ -34,10 +39,47 @@ export function MineSpinner() {
   );
 }
 
-/** The low app bar of the mine tabs: a strip in the accent colour, without title. */
-export function MineTabBar() {
+/**
+ * The body of a screen that loads its record first: the spinner while the model loads or has no
+ * record yet, the error page with retry when the load failed, then the record's content.
+ */
+export function MineLoadBody<R>(props: {
+  model: ViewStateModel;
+  record: R | null;
+  onRetry: () => void;
+  children: (record: R) => ReactNode;
+}) {
+  const { model, record } = props;
+  if (model.isBusy) return <MineSpinner />;
+  if (model.isError && model.viewStateError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry} />;
+  }
+  return record ? props.children(record) : <MineSpinner />;
+}
+
+/**
+ * The frame of both mine tabs: a low app bar in the accent colour without title over the user
+ * centre, loaded once when the tab is first shown. The tab keeps itself alive, so coming back
+ * shows what it loaded then.
+ */
+export function MineTab({ children }: { children: (userCenter: UserCenter) => ReactNode }) {
   const colors = useLoginColors();
-  return <div className="mine-appbar-low" style={{ background: colors.accent }} />;
+  return (
+    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
+      <div className="mine-appbar-low" style={{ background: colors.accent }} />
+      <ProviderWidget<UserCenterModel>
+        model={() => new UserCenterModel()}
+        onModelReady={(model) => {
+          void model.loadUser();
+        }}
+        builder={(model) => (
+          <MineLoadBody model={model} record={model.userCenter} onRetry={() => void model.loadUser()}>
+            {children}
+          </MineLoadBody>
+        )}
+      />
+    </div>
+  );
 }
 
 /**

@@ -1,13 +1,10 @@
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { UserCenter } from '../../../model/UserCenter';
 import { navigator, showDialogRoute } from '../../../platform/navigator';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px } from '../../../utils/size_fit';
-import { UserCenterModel } from '../../../view_model/user_center_model';
 import { useLoginColors } from '../login/login_theme';
 import { LoginTopPanel } from '../login/login_widget';
-import { CourierCard, launchPhone, MineSpinner, MineTabBar, ProfileRow } from './my_common';
+import { CourierCard, launchPhone, MineTab, ProfileRow } from './my_common';
 import './my.css';
 
 /** The entry grid of the customer's mine tab; the slot of entry 4 is a label, never pushed. */
@@ -125,34 +122,8 @@ function MineContent({ userCenter }: { userCenter: UserCenter }) {
 
 /**
  * The customer's "我的" tab: the stored user's profile row, balance and coupon count, the entry
- * grid and the service number. The user centre loads once, when the tab is first shown; the tab
- * keeps itself alive, so coming back shows what it loaded then.
+ * grid and the service number.
  */
 export function MyPage() {
-  const colors = useLoginColors();
-  return (
-    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
-      <MineTabBar />
-      <ProviderWidget<UserCenterModel>
-        model={() => new UserCenterModel()}
-        onModelReady={(model) => {
-          void model.loadUser();
-        }}
-        builder={(model) => {
-          if (model.isBusy) return <MineSpinner />;
-          if (model.isError && model.viewStateError) {
-            return (
-              <ViewStateErrorWidget
-                error={model.viewStateError}
-                onPressed={() => {
-                  void model.loadUser();
-                }}
-              />
-            );
-          }
-          return model.userCenter ? <MineContent userCenter={model.userCenter} /> : <MineSpinner />;
-        }}
-      />
-    </div>
-  );
+  return <MineTab>{(userCenter) => <MineContent userCenter={userCenter} />}</MineTab>;
 }

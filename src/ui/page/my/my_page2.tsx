@@ -2,13 +2,10 @@ import { Fragment } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { UserCenter } from '../../../model/UserCenter';
 import { navigator, showDialogRoute } from '../../../platform/navigator';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px } from '../../../utils/size_fit';
-import { UserCenterModel } from '../../../view_model/user_center_model';
 import { useLoginColors } from '../login/login_theme';
 import { LoginTopPanel } from '../login/login_widget';
-import { CourierCard, MineSpinner, MineTabBar, ProfileRow } from './my_common';
+import { CourierCard, MineTab, ProfileRow } from './my_common';
 import './my.css';
 
 /** The engineer's four entries; the slot of entry 1 is a label, never pushed. */
@@ -62,42 +59,19 @@ export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
  * settings). The user centre is loaded only for the WeChat id and the about text.
  */
 export function MyPage2() {
-  const colors = useLoginColors();
   return (
-    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
-      <MineTabBar />
-      <ProviderWidget<UserCenterModel>
-        model={() => new UserCenterModel()}
-        onModelReady={(model) => {
-          void model.loadUser();
-        }}
-        builder={(model) => {
-          if (model.isBusy) return <MineSpinner />;
-          if (model.isError && model.viewStateError) {
-            return (
-              <ViewStateErrorWidget
-                error={model.viewStateError}
-                onPressed={() => {
-                  void model.loadUser();
-                }}
-              />
-            );
-          }
-          const record = model.userCenter;
-          if (!record) return <MineSpinner />;
-          return (
-            <div className="mine-stack" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-              <div className="mine-stack-band">
-                <LoginTopPanel height={px(175)} />
-              </div>
-              <div className="mine-stack-column">
-                <ProfileRow avatarSize={px(65)} />
-                <SliverGridWidget userCenter={record} />
-              </div>
-            </div>
-          );
-        }}
-      />
-    </div>
+    <MineTab>
+      {(userCenter) => (
+        <div className="mine-stack" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <div className="mine-stack-band">
+            <LoginTopPanel height={px(175)} />
+          </div>
+          <div className="mine-stack-column">
+            <ProfileRow avatarSize={px(65)} />
+            <SliverGridWidget userCenter={userCenter} />
+          </div>
+        </div>
+      )}
+    </MineTab>
   );
 }

@@ -3,12 +3,11 @@ import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { Share } from '../../../model/Share';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { cssColor, withAlpha } from '../../../utils/main_color';
 import { rpx } from '../../../utils/size_fit';
 import { ShareModel } from '../../../view_model/share_model';
 import { NetworkImage } from '../../widget/network_image';
-import { MineScaffold, MineSpinner } from './my_common';
+import { MineLoadBody, MineScaffold } from './my_common';
 import './my.css';
 
 const captions = ['邀请好友扫描\n二维码注册', '好玩注册\n并完成下单', '您将获得\n佣金'] as const;
@@ -73,20 +72,11 @@ export function SharePage() {
         onModelReady={(model) => {
           void model.loadData();
         }}
-        builder={(model) => {
-          if (model.isBusy) return <MineSpinner />;
-          if (model.isError && model.viewStateError) {
-            return (
-              <ViewStateErrorWidget
-                error={model.viewStateError}
-                onPressed={() => {
-                  void model.loadData();
-                }}
-              />
-            );
-          }
-          return model.share ? <InvitationLayout share={model.share} /> : <MineSpinner />;
-        }}
+        builder={(model) => (
+          <MineLoadBody model={model} record={model.share} onRetry={() => void model.loadData()}>
+            {(share) => <InvitationLayout share={share} />}
+          </MineLoadBody>
+        )}
       />
     </MineScaffold>
   );
