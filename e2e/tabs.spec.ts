@@ -156,6 +156,28 @@ test('the engineer tabs: orders, statistics, mine; each keeps its page', async (
   await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(3);
 });
 
+/** Presses the browser's back button and waits until the app has handled that press. */
+async function pressBackOnce(page: Page): Promise<void> {
+  const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);
+  // Added after the app's own listener, so it counts a press once the app has dealt with it.
+  await page.evaluate(() => {
+    const w = window as unknown as { backPresses?: number };
+    if (w.backPresses !== undefined) return;
+    w.backPresses = 0;
+    window.addEventListener('popstate', () => {
+      w.backPresses = (w.backPresses ?? 0) + 1;
+    });
+  });
+  const before = await handled();
+  await pressBack(page);
+  await expect.poll(handled).toBe(before + 1);
+}
+
+/** Stops the page's clock, so only `runFor` moves it between two presses. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 test.describe('back on a tab screen', () => {
   test('the first press stays; in the browser the second press within 1 s is consumed too', async ({
     page,
@@ -164,12 +186,11 @@ test.describe('back on a tab screen', () => {
     await startWithSession(page, customer);
     await barItem(page, '我的').click();
     await expect(barItem(page, '我的')).toHaveClass(/adm-tab-bar-item-active/);
-    await pressBack(page);
-    await page.waitForTimeout(100);
+    await holdClock(page);
+    await pressBackOnce(page);
     expect(await stack(page)).toEqual(['tab']);
     await page.clock.runFor(800);
-    await pressBack(page);
-    await page.waitForTimeout(100);
+    await pressBackOnce(page);
     // A device would leave the app here; the browser has nothing to leave to and stays.
     expect(await stack(page)).toEqual(['tab']);
     await expect(layer(page, 'tab')).toBeVisible();
@@ -187,15 +208,14 @@ test.describe('back on a tab screen', () => {
       void window.__nav?.pushNamed('tab');
     });
     await expect(barItem(page, '首页')).toBeVisible();
-    await pressBack(page);
-    await page.waitForTimeout(100);
+    await holdClock(page);
+    await pressBackOnce(page);
     expect(await stack(page)).toEqual(['login', 'tab']);
     await page.clock.runFor(1500);
-    await pressBack(page);
-    await page.waitForTimeout(100);
+    await pressBackOnce(page);
     expect(await stack(page)).toEqual(['login', 'tab']);
     await page.clock.runFor(800);
-    await pressBack(page);
+    await pressBackOnce(page);
     await expect.poll(() => stack(page)).toEqual(['login']);
   });
 });
