@@ -3,11 +3,8 @@
  * three times its shown size. Run with `node --import tsx scripts/draw_forms_assets.ts`; the output
  * is committed.
  */
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { drawSvgPictures, square } from './svg_pictures';
 
-const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'img');
 const size = 26;
 
 // A corner badge: an orange triangle in the tile's top-left corner with a white tick.
@@ -16,19 +13,4 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
   <path d="M8 17l6.5 6.5L27 10" fill="none" stroke="#fff" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--no-sandbox'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-await page.setViewportSize({ width: size, height: size });
-await page.setContent(
-  `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
-);
-await page.screenshot({
-  path: join(outDir, 'icon_gou.png'),
-  omitBackground: true,
-  clip: { x: 0, y: 0, width: size, height: size },
-});
-console.log('wrote icon_gou.png');
-await browser.close();
+await drawSvgPictures([square('icon_gou.png', size, svg)]);

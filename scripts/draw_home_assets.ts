@@ -3,16 +3,12 @@
  * SVG with the Chromium on PATH, at twice its shown size. Run with
  * `node --import tsx scripts/draw_home_assets.ts`; the output is committed.
  */
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
-
-const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'img');
+import { drawSvgPictures } from './svg_pictures';
 
 // The left half stays plain: the service introduction is written there in white.
 const width = 375;
 const height = 163;
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 750 326">
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 326">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#3D7BF0"/><stop offset="1" stop-color="#5FA4FF"/>
@@ -32,13 +28,4 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${
   </g>
 </svg>`;
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--no-sandbox'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-await page.setViewportSize({ width, height });
-await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-await page.screenshot({ path: join(outDir, 'icon_home_item.png'), clip: { x: 0, y: 0, width, height } });
-console.log('wrote icon_home_item.png');
-await browser.close();
+await drawSvgPictures([{ name: 'icon_home_item.png', width, height, svg }], { scale: 2, opaque: true });

@@ -4,11 +4,7 @@
  * at three times their shown size. Run with `node --import tsx scripts/draw_mine_assets.ts`; the
  * outputs are committed.
  */
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
-
-const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'img');
+import { drawSvgPictures, type SvgPicture } from './svg_pictures';
 
 /** A round tile in a soft gradient with a white glyph: the look of every entry icon. */
 function entryIcon(from: string, to: string, glyph: string): string {
@@ -20,7 +16,7 @@ function entryIcon(from: string, to: string, glyph: string): string {
   </svg>`;
 }
 
-const pictures: { name: string; width: number; height: number; svg: string }[] = [
+const pictures: SvgPicture[] = [
   {
     // 专属小哥: an engineer with a helmet
     name: 'icon_my1.png',
@@ -185,21 +181,4 @@ const pictures: { name: string; width: number; height: number; svg: string }[] =
   },
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--no-sandbox'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const { name, width, height, svg } of pictures) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`,
-  );
-  await page.screenshot({
-    path: join(outDir, name),
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawSvgPictures(pictures);

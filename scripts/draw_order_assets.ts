@@ -3,13 +3,9 @@
  * from SVG with the Chromium on PATH, at three times their shown size. Run with
  * `node --import tsx scripts/draw_order_assets.ts`; the outputs are committed.
  */
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { drawSvgPictures, type SvgPicture } from './svg_pictures';
 
-const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'img');
-
-const pictures: { name: string; width: number; height: number; svg: string }[] = [
+const pictures: SvgPicture[] = [
   {
     // The service address: a deep-orange map pin with a white hole.
     name: 'icon_address.png',
@@ -24,21 +20,4 @@ const pictures: { name: string; width: number; height: number; svg: string }[] =
   },
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--no-sandbox'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const { name, width, height, svg } of pictures) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`,
-  );
-  await page.screenshot({
-    path: join(outDir, name),
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawSvgPictures(pictures);
