@@ -1,27 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { findOperation, operationPaths } from '../registry';
 import accounts from '../seed/accounts.json';
 import users from '../seed/users.json';
 import type { OperationExample, Who } from './examples/example';
+import { type Envelope, startTestBackend } from './test_backend';
 
-let app: FastifyInstance;
-
-beforeAll(() => {
-  app = buildServer({ testMode: true });
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-});
+const backend = startTestBackend();
 
 function session(who: Who): [string, string][] {
   const user = users.find((u) => u.type_id === (who === 'engineer' ? '2' : '1'));
@@ -32,26 +20,8 @@ function session(who: Who): [string, string][] {
   ];
 }
 
-interface Envelope {
-  code: string;
-  desc: string;
-  data: Record<string, unknown> | null;
-}
-
-async function call(path: string, who: Who, fields: [string, string][] = []): Promise<Envelope> {
-  const payload = new URLSearchParams([
-    ...fields,
-    ['timestamp', String(Date.now())],
-    ...session(who),
-  ]).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Envelope>();
+function call(path: string, who: Who, fields: [string, string][] = []): Promise<Envelope> {
+  return backend.post(path, fields, session(who));
 }
 
 async function data(
@@ -120,7 +90,7 @@ describe('the replies', () => {
 
   it.each(needLogin)('%s answers "401" without a login or with a wrong token', async (path, _who, fields) => {
     expect((await call(path, 'nobody', fields)).code).toBe('401');
-    const wrong = await app.inject({
+    const wrong = await backend.app.inject({
       method: 'POST',
       url: `/api/${path}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -262,7 +232,7 @@ describe('state changes', () => {
       pay_status: '0',
     });
 
-    const page = await app.inject({
+    const page = await backend.app.inject({
       method: 'GET',
       url: new URL(String(trade.pay_url)).pathname + new URL(String(trade.pay_url)).search,
     });
@@ -272,7 +242,7 @@ describe('state changes', () => {
     // The link a real cashier offers to open the payment app.
     expect(page.body).toMatch(/<a class="app-link" href="alipays:\/\/platformapi\/startapp\?[^"]+">/);
 
-    const paid = await app.inject({
+    const paid = await backend.app.inject({
       method: 'POST',
       url: '/pay/alipay',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -298,7 +268,10 @@ describe('state changes', () => {
     expect(params.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(await balance()).toBe('520.00');
 
-    const notice = await app.inject({ method: 'POST', url: `/wxapi/pay/notify?prepayid=${params.prepayid}` });
+    const notice = await backend.app.inject({
+      method: 'POST',
+      url: `/wxapi/pay/notify?prepayid=${params.prepayid}`,
+    });
     expect(notice.json()).toMatchObject({ return_code: 'SUCCESS' });
     expect(await balance()).toBe('608.50');
     const [entry] = await rows('usercenter/wallet', 'customer', [['page', '0']]);
@@ -493,7 +466,7 @@ describe('state changes', () => {
 
 describe('the stand-in of WeChat web API', () => {
   async function wechat(url: string): Promise<Record<string, unknown>> {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await backend.app.inject({ method: 'GET', url });
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     return JSON.parse(res.body) as Record<string, unknown>;
   }

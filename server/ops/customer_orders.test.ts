@@ -1,33 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, expect, it } from 'vitest';
+import { type Envelope, type Pairs, startTestBackend } from './test_backend';
 
-let app: FastifyInstance;
-let session: [string, string][] = [];
+const backend = startTestBackend();
+let session: Pairs = [];
 
-beforeAll(() => {
-  app = buildServer({ testMode: true });
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-interface Envelope {
-  code: string;
-  desc: string;
-  data: Record<string, unknown> | null;
-}
-
-async function post(path: string, fields: [string, string][]): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams([...session, ...fields, ['timestamp', String(Date.now())]]).toString(),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Envelope>();
+/** Posts as the demo customer logged in before each test. */
+function post(path: string, fields: Pairs): Promise<Envelope> {
+  return backend.post(path, fields, session);
 }
 
 async function orderinfo(id: string): Promise<Record<string, string>> {
@@ -37,17 +16,7 @@ async function orderinfo(id: string): Promise<Record<string, string>> {
 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  session = [];
-  const login = await post('user/login', [
-    ['account', '13800000001'],
-    ['password', '123456'],
-  ]);
-  const user = login.data?.userinfo as Record<string, string>;
-  session = [
-    ['uid', user.user_id ?? ''],
-    ['token', user.token ?? ''],
-  ];
+  ({ session } = await backend.logIn('13800000001', '123456'));
 });
 
 it.each([
