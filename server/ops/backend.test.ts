@@ -6,8 +6,8 @@ import { buildServer } from '../app';
 import { findOperation, operationPaths } from '../registry';
 import accounts from '../seed/accounts.json';
 import users from '../seed/users.json';
+import { type Envelope, startTestBackend } from '../test_backend';
 import type { OperationExample, Who } from './examples/example';
-import { type Envelope, startTestBackend } from './test_backend';
 
 const backend = startTestBackend();
 

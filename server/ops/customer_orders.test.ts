@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { type Envelope, type Pairs, startTestBackend } from './test_backend';
+import { type Envelope, type Pairs, startTestBackend } from '../test_backend';
 
 const backend = startTestBackend();
 let session: Pairs = [];

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import accounts from '../seed/accounts.json';
-import { startTestBackend } from './test_backend';
+import { startTestBackend } from '../test_backend';
 
 const { post, logIn } = startTestBackend();
 
