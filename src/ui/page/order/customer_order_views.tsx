@@ -1,8 +1,11 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
-import type { Address } from '../../../model/OrderDetail';
+import type { Address, OrderDetail, Orderinfo } from '../../../model/OrderDetail';
 import { navigator, useRouteContext } from '../../../platform/navigator';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import type { OrderDetailModel } from '../../../view_model/order_detail_model';
 import './customer_order.css';
 
 /** The centred title bar of a pushed order screen, with the back arrow. */
@@ -32,6 +35,49 @@ export function CentredSpinner() {
     <div className="co-center" aria-busy="true">
       <SpinLoading color="primary" style={{ '--size': '32px' }} />
     </div>
+  );
+}
+
+/**
+ * The body of a screen about one order, loaded by `model` when the screen is first built: the
+ * spinner until the order is there, the error page with retry when the load failed.
+ */
+export function LoadedOrderBody(props: {
+  model: OrderDetailModel;
+  orderId: string;
+  children: (detail: OrderDetail, info: Orderinfo) => ReactNode;
+}) {
+  const { orderId } = props;
+  return (
+    <ProviderWidget<OrderDetailModel>
+      model={props.model}
+      onModelReady={(m) => {
+        void m.loadHome(orderId);
+      }}
+      builder={(m) => {
+        if (m.isError && m.viewStateError) {
+          return (
+            <div className="co-body">
+              <ViewStateErrorWidget
+                error={m.viewStateError}
+                onPressed={() => {
+                  void m.loadHome(orderId);
+                }}
+              />
+            </div>
+          );
+        }
+        const info = m.orderinfo;
+        if (m.isBusy || !m.item || !info) {
+          return (
+            <div className="co-body">
+              <CentredSpinner />
+            </div>
+          );
+        }
+        return props.children(m.item, info);
+      }}
+    />
   );
 }
 

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { OrderDetail, Orderinfo, OrderList2 } from '../../../model/OrderDetail';
 import { navigator } from '../../../platform/navigator';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
-import { AddressCard, AmountRow, CentredSpinner, OrderAppBar, PillButton } from './customer_order_views';
+import { AddressCard, AmountRow, LoadedOrderBody, OrderAppBar, PillButton } from './customer_order_views';
 import './customer_order.css';
 
 export interface OrderDetailPageProps {
@@ -26,35 +24,9 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   return (
     <div className="co-page" data-screen="OrderDetailPage">
       <OrderAppBar title="详情" />
-      <ProviderWidget<OrderDetailModel>
-        model={model}
-        onModelReady={(m) => {
-          void m.loadHome(orderId);
-        }}
-        builder={(m) => {
-          if (m.isError && m.viewStateError) {
-            return (
-              <div className="co-body">
-                <ViewStateErrorWidget
-                  error={m.viewStateError}
-                  onPressed={() => {
-                    void m.loadHome(orderId);
-                  }}
-                />
-              </div>
-            );
-          }
-          const info = m.orderinfo;
-          if (m.isBusy || !m.item || !info) {
-            return (
-              <div className="co-body">
-                <CentredSpinner />
-              </div>
-            );
-          }
-          return <OrderDetailContent detail={m.item} info={info} />;
-        }}
-      />
+      <LoadedOrderBody model={model} orderId={orderId}>
+        {(detail, info) => <OrderDetailContent detail={detail} info={info} />}
+      </LoadedOrderBody>
     </div>
   );
 }

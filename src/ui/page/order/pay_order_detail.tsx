@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { OrderDetail, Orderinfo } from '../../../model/OrderDetail';
 import { navigator, useRouteContext } from '../../../platform/navigator';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
@@ -11,8 +9,8 @@ import { showPayDialog } from '../my/pay_dialog_page';
 import {
   AddressCard,
   AmountRow,
-  CentredSpinner,
   ForwardArrowIcon,
+  LoadedOrderBody,
   OrderAppBar,
 } from './customer_order_views';
 import './customer_order.css';
@@ -62,35 +60,9 @@ export function PayOrderDetailPage({ id }: PayOrderDetailPageProps) {
   return (
     <div className="co-page" data-screen="PayOrderDetailPage">
       <OrderAppBar title="去支付" />
-      <ProviderWidget<OrderDetailModel>
-        model={model}
-        onModelReady={(m) => {
-          void m.loadHome(id);
-        }}
-        builder={(m) => {
-          if (m.isError && m.viewStateError) {
-            return (
-              <div className="co-body">
-                <ViewStateErrorWidget
-                  error={m.viewStateError}
-                  onPressed={() => {
-                    void m.loadHome(id);
-                  }}
-                />
-              </div>
-            );
-          }
-          const info = m.orderinfo;
-          if (m.isBusy || !m.item || !info) {
-            return (
-              <div className="co-body">
-                <CentredSpinner />
-              </div>
-            );
-          }
-          return <PayContent model={m} orderId={id} detail={m.item} info={info} />;
-        }}
-      />
+      <LoadedOrderBody model={model} orderId={id}>
+        {(detail, info) => <PayContent model={model} orderId={id} detail={detail} info={info} />}
+      </LoadedOrderBody>
     </div>
   );
 }
