@@ -1,27 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
-import { writeFileStore, writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
 import { ownPairs, pagerAt, queueReply, requests } from './journey';
-import { Finger, layer, pressBack, stack } from './shell_helpers';
+import { Finger, layer, pressBack, stack, startWithSession } from './shell_helpers';
 
 const engineer = users.find((u) => u.mobile === '13800000002');
 if (!engineer) throw new Error('the seed has no engineer 13800000002');
 
 /** Starts the app as the engineer who chose the engineer client last time. */
 async function openAsEngineer(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(layer(page, 'login')).toBeVisible();
-  const { password: _, ...stored } = engineer as typeof engineer & { password?: string };
-  await writeFileStore(page, JSON.stringify({ kUser: stored }));
-  await writePreferences(page, {
-    userId: { t: 'string', v: stored.user_id },
-    userToken: { t: 'string', v: stored.token },
-    kLoginName: { t: 'string', v: stored.mobile },
-    isLoginType: { t: 'string', v: 'true' },
-  });
-  await page.reload();
-  await expect(layer(page, 'tab2')).toBeVisible();
+  await startWithSession(page, '13800000002', true);
 }
 
 /** A page of the engineer's home: 0 the orders, 1 the figures. */

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
-import { writeFileStore, writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
 import { ownPairs, picture, queueReply, requests } from './journey';
-import { Finger, layer, pressBack, push, stack } from './shell_helpers';
+import { Finger, layer, pressBack, push, stack, startWithSession } from './shell_helpers';
 
 const customer = users.find((u) => u.mobile === '13800000001');
 if (!customer) throw new Error('the seed has no customer 13800000001');
@@ -14,17 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Starts the app as the demo customer, logged in on an earlier run, and opens the order tab. */
 async function openOrders(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(layer(page, 'login')).toBeVisible();
-  const { password: _, ...stored } = customer as typeof customer & { password?: string };
-  await writeFileStore(page, JSON.stringify({ kUser: stored }));
-  await writePreferences(page, {
-    userId: { t: 'string', v: stored.user_id },
-    userToken: { t: 'string', v: stored.token },
-    kLoginName: { t: 'string', v: stored.mobile },
-  });
-  await page.reload();
-  await expect(layer(page, 'tab')).toBeVisible();
+  await startWithSession(page, '13800000001');
   await layer(page, 'tab').getByText('订单', { exact: true }).click();
   const tab = layer(page, 'tab').locator('[data-screen="OrderListPage"]');
   await expect(tab).toBeVisible();
