@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ProviderWidget } from '../../provider/provider_widget';
 import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
 import { mergeProps } from '../../utils/merge_props';
@@ -63,5 +64,35 @@ export function RefreshListView<T extends object>(p: RefreshListViewProps<T>) {
         ))}
       </div>
     </SmartRefresher>
+  );
+}
+
+export interface OwnRefreshListViewProps<T extends object, M extends ViewStateRefreshListModel<T>> {
+  /** Builds the list's own model, once. */
+  model: () => M & ViewStateRefreshListModel<T>;
+  /** Sets the model up (what it asks for) before its first page loads. */
+  prepare?: (model: M) => void;
+  /** One row of the list, with the model it came from. */
+  item: (row: T, model: M) => ReactNode;
+  gap?: number;
+  padding?: number;
+}
+
+/** A `RefreshListView` with a model of its own, whose first page loads when the view is first built. */
+export function OwnRefreshListView<T extends object, M extends ViewStateRefreshListModel<T>>(
+  p: OwnRefreshListViewProps<T, M>,
+) {
+  const { prepare, item, gap, padding } = p;
+  return (
+    <ProviderWidget<M>
+      model={p.model}
+      onModelReady={(model) => {
+        prepare?.(model);
+        void model.initData();
+      }}
+      builder={(model) => (
+        <RefreshListView model={model} gap={gap} padding={padding} item={(row) => item(row, model)} />
+      )}
+    />
   );
 }

@@ -1,9 +1,8 @@
 import type { CouponList } from '../../../model/CouponList';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { CouponListModel } from '../../../view_model/coupon_list_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { RefreshListView } from '../../widget/refresh_list_view';
+import { OwnRefreshListView } from '../../widget/refresh_list_view';
 import { CouponCard, CouponPill } from './coupon_card';
 
 /**
@@ -13,19 +12,11 @@ import { CouponCard, CouponPill } from './coupon_card';
 export function CouponCentre(props: { embedded: boolean }) {
   return (
     <AppBarPage title="优惠券" embedded={props.embedded}>
-      <ProviderWidget
+      <OwnRefreshListView
         model={() => new CouponListModel()}
-        onModelReady={(model) => {
-          void model.initData();
-        }}
-        builder={(model) => (
-          <RefreshListView
-            model={model}
-            gap={10}
-            padding={10}
-            item={(coupon) => <ItemConsult coupon={coupon} model={model} />}
-          />
-        )}
+        gap={10}
+        padding={10}
+        item={(coupon, model) => <ItemConsult coupon={coupon} model={model} />}
       />
     </AppBarPage>
   );

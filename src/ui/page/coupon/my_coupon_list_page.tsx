@@ -1,8 +1,7 @@
 import type { MyCouponList } from '../../../model/MyCouponList';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { MyCouponModel } from '../../../view_model/my_coupon_model';
 import { AppBarPage } from '../../widget/app_bar_page';
-import { RefreshListView } from '../../widget/refresh_list_view';
+import { OwnRefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import { CouponCard, CouponPill } from './coupon_card';
 
@@ -23,20 +22,14 @@ export function MyCouponListPage() {
 /** One tab: the coupons of one status, with a model of its own. */
 export function CouponListPage(props: { typeId: string }) {
   return (
-    <ProviderWidget
+    <OwnRefreshListView
       model={() => new MyCouponModel()}
-      onModelReady={(model) => {
+      prepare={(model) => {
         model.typeId = props.typeId;
-        void model.initData();
       }}
-      builder={(model) => (
-        <RefreshListView
-          model={model}
-          gap={10}
-          padding={10}
-          item={(coupon) => <ItemConsult coupon={coupon} />}
-        />
-      )}
+      gap={10}
+      padding={10}
+      item={(coupon) => <ItemConsult coupon={coupon} />}
     />
   );
 }

@@ -1,27 +1,18 @@
 import type { InvoiceList } from '../../../model/InvoiceList';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { InvoiceListModel } from '../../../view_model/invoice_list_model';
 import { AppBarPage } from '../../widget/app_bar_page';
-import { RefreshListView } from '../../widget/refresh_list_view';
+import { OwnRefreshListView } from '../../widget/refresh_list_view';
 import './invoice_list_page.css';
 
 /** The customer's invoices (route "invoiceList"); it only shows. */
 export function InvoiceListPage() {
   return (
     <AppBarPage title="我的发票">
-      <ProviderWidget
+      <OwnRefreshListView
         model={() => new InvoiceListModel()}
-        onModelReady={(model) => {
-          void model.initData();
-        }}
-        builder={(model) => (
-          <RefreshListView
-            model={model}
-            gap={10}
-            padding={10}
-            item={(invoice) => <ItemConsult invoice={invoice} />}
-          />
-        )}
+        gap={10}
+        padding={10}
+        item={(invoice) => <ItemConsult invoice={invoice} />}
       />
     </AppBarPage>
   );

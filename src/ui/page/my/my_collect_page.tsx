@@ -8,7 +8,7 @@ import { PostModel } from '../../../view_model/post_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { NetworkImage } from '../../widget/network_image';
-import { RefreshListView } from '../../widget/refresh_list_view';
+import { OwnRefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import './my_collect_page.css';
 
@@ -26,13 +26,12 @@ export function MyCollectPage() {
 /** One tab: its model asks for the follow state of the tab's position ("0" all, "1", "2"). */
 export function CollectListPage(props: { tabIndex: number }) {
   return (
-    <ProviderWidget
+    <OwnRefreshListView
       model={() => new MyCollectModel()}
-      onModelReady={(model) => {
+      prepare={(model) => {
         model.status = String(props.tabIndex);
-        void model.initData();
       }}
-      builder={(model) => <RefreshListView model={model} item={(row) => <ItemConsult row={row} />} />}
+      item={(row) => <ItemConsult row={row} />}
     />
   );
 }
