@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { JsonObject } from '../../../model/json_reader';
@@ -257,24 +257,19 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
           )
         }
       />
-      <div className="pay-sheet-divider" />
-      <PayRow
-        label="支付宝支付"
-        icon="icon_zfb.png"
-        selected={payType === PayType.alipay}
-        disabled={locked}
-        mark={mark(PayType.alipay)}
-        onTap={() => choose(PayType.alipay)}
-      />
-      <div className="pay-sheet-divider" />
-      <PayRow
-        label="微信支付"
-        icon="icon_wx.png"
-        selected={payType === PayType.wechat}
-        disabled={locked}
-        mark={mark(PayType.wechat)}
-        onTap={() => choose(PayType.wechat)}
-      />
+      {appMethods.map(({ type, label, icon }) => (
+        <Fragment key={type}>
+          <div className="pay-sheet-divider" />
+          <PayRow
+            label={label}
+            icon={icon}
+            selected={payType === type}
+            disabled={locked}
+            mark={mark(type)}
+            onTap={() => choose(type)}
+          />
+        </Fragment>
+      ))}
       <div className="pay-sheet-divider" />
       <ProviderWidget
         model={() => new PayModel()}
@@ -289,6 +284,12 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     </div>
   );
 }
+
+/** The rows under the balance: the payment apps, in the order the sheet lists them. */
+const appMethods = [
+  { type: PayType.alipay, label: '支付宝支付', icon: 'icon_zfb.png' },
+  { type: PayType.wechat, label: '微信支付', icon: 'icon_wx.png' },
+] as const;
 
 function PayRow(props: {
   label: string;
