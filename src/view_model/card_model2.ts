@@ -1,7 +1,7 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
-import { isJsonObject } from '../model/json_reader';
 import type { SelectCard } from '../model/SelectCard';
 import { ViewStateModel } from '../provider/view_state_model';
+import { readPayOn } from './pay_switch';
 
 /**
  * The count cards of the shop ("砚溪无忧次数卡") and the one picked to buy; the shop's first tab, so it
@@ -26,14 +26,7 @@ export class CardModel2 extends ViewStateModel {
    * The backend's payment switch ("pay_on" of "pay/pay_on"); null when it cannot be read. It leaves
    * the model's state alone: the cards do not wait for it.
    */
-  async loadPayOn(): Promise<string | null> {
-    try {
-      const data: unknown = await (await loadHttpUtils()).thirdTypes();
-      if (!isJsonObject(data)) return null;
-      const value = data.pay_on;
-      return typeof value === 'string' ? value : null;
-    } catch {
-      return null;
-    }
+  loadPayOn(): Promise<string | null> {
+    return readPayOn();
   }
 }

@@ -1,7 +1,7 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import type { DeaultAddress } from '../model/DeaultAddress';
-import { isJsonObject } from '../model/json_reader';
 import { ViewStateModel } from '../provider/view_state_model';
+import { readPayOn } from './pay_switch';
 
 /** The service address of the order confirmation: the default one, or the one the customer picked. */
 export class OrderInitModel extends ViewStateModel {
@@ -26,14 +26,7 @@ export class OrderInitModel extends ViewStateModel {
    * The backend's payment switch ("pay_on" of "pay/pay_on"); null when it cannot be read. It leaves
    * the model's state alone: the address card does not wait for it.
    */
-  async loadPayOn(): Promise<string | null> {
-    try {
-      const data: unknown = await (await loadHttpUtils()).thirdTypes();
-      if (!isJsonObject(data)) return null;
-      const value = data.pay_on;
-      return typeof value === 'string' ? value : null;
-    } catch {
-      return null;
-    }
+  loadPayOn(): Promise<string | null> {
+    return readPayOn();
   }
 }

@@ -1,11 +1,11 @@
 import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import { StorageManager } from '../config/storage_manager';
-import { isJsonObject } from '../model/json_reader';
 import { User } from '../model/User';
 import { navigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
+import { readPayOn } from './pay_switch';
 import { kIsLoginType, kLoginName, kUserId, kUserToken } from './storage_keys';
 import type { UserModel } from './user_model';
 
@@ -133,14 +133,7 @@ export class LoginModel extends ViewStateModel {
    * while it loads. The login screens call it from their ready callback, once per screen.
    */
   async loadPayOn(): Promise<string | null> {
-    let value: string | null = null;
-    try {
-      const data: unknown = await (await loadHttpUtils()).thirdTypes();
-      const payOn = isJsonObject(data) ? data.pay_on : null;
-      value = typeof payOn === 'string' ? payOn : null;
-    } catch {
-      value = null;
-    }
+    const value = await readPayOn();
     this.payOn = value;
     this.notifyListeners();
     return value;
