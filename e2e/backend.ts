@@ -22,23 +22,14 @@ async function healthy(url: string): Promise<boolean> {
   }
 }
 
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
+interface Server {
+  child: ChildProcess;
+  /** Settles once the process has ended and its output is read to the end. */
+  closed: Promise<void>;
+  output: () => string;
 }
 
-/**
- * Starts `server/main.ts` on `port` with its own in-memory state, serving the app built in DIST_DIR
- * (dist/ by default), and resolves once it answers. The backend ends with the worker that started
- * it, even when the worker dies without tearing down.
- */
-export async function startBackend(port: number): Promise<Backend> {
-  const url = `http://127.0.0.1:${port}`;
-  if (await healthy(url)) {
-    throw new Error(`port ${port} is taken by another backend; set E2E_PORT to a free range`);
-  }
+function spawnServer(port: number): Server {
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -50,17 +41,41 @@ export async function startBackend(port: number): Promise<Backend> {
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited(child);
-  };
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+  return { child, closed, output: () => output };
+}
+
+async function stopServer(server: Server): Promise<void> {
+  const { child } = server;
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  await server.closed;
+}
+
+/**
+ * Starts `server/main.ts` on `port` with its own in-memory state, serving the app built in DIST_DIR
+ * (dist/ by default), and resolves once it answers. The backend ends with the worker that started
+ * it, even when the worker dies without tearing down. A worker restarted after a failure gets the
+ * same port while its predecessor's backend may still be closing, so a busy port is waited for.
+ */
+export async function startBackend(port: number): Promise<Backend> {
+  const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
-  while (!(await healthy(url))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`the backend on port ${port} did not start:\n${output}`);
+  let lastOutput = 'the port answered as a backend all along';
+  while (Date.now() < deadline) {
+    if (await healthy(url)) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      continue;
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const server = spawnServer(port);
+    const { child } = server;
+    while (child.exitCode === null && child.signalCode === null && Date.now() < deadline) {
+      if (await healthy(url)) return { url, stop: () => stopServer(server) };
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await stopServer(server);
+    lastOutput = server.output();
+    // Most often the port is still held by the backend of the worker before this one.
+    if (!/EADDRINUSE/.test(lastOutput)) break;
   }
-  return { url, stop };
+  throw new Error(`the backend on port ${port} did not start (is E2E_PORT a free range?):\n${lastOutput}`);
 }

@@ -17,6 +17,8 @@ try {
 }
 
 const shutdown = () => {
+  // A connection that does not let go must not keep the port: the next run waits for it.
+  setTimeout(() => process.exit(0), 2000).unref();
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),
