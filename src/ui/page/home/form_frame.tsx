@@ -8,7 +8,7 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px, rpx } from '../../../utils/size_fit';
 import { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
-import type { HomeTypeModel } from '../../../view_model/home_type_model';
+import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';
@@ -93,6 +93,17 @@ export function BookingFormPage<M extends ViewStateModel>(props: BookingFormPage
         )}
       />
     </AppBarPage>
+  );
+}
+
+/** A booking form over the channel's service types: its own `HomeTypeModel`, loaded for the channel. */
+export function TypeFormPage(props: Omit<BookingFormPageProps<HomeTypeModel>, 'model' | 'load'>) {
+  return (
+    <BookingFormPage<HomeTypeModel>
+      {...props}
+      model={() => new HomeTypeModel()}
+      load={(model) => void model.loadData(props.firstTypeId)}
+    />
   );
 }
 
@@ -224,6 +235,23 @@ export function PickerRow(props: {
       </button>
       <FormDivider />
     </>
+  );
+}
+
+/** The repair type row; a type picked empties the reason row, when the form has one. */
+export function RepairTypeRow(props: {
+  model: HomeTypeModel;
+  controller: TextController;
+  question?: TextController;
+}) {
+  const { model, controller, question } = props;
+  return (
+    <PickerRow
+      title="选择维修类型"
+      controller={controller}
+      hintText="请选择"
+      onTap={() => model.showCityPicker(controller, question)}
+    />
   );
 }
 

@@ -2,11 +2,11 @@ import { useReducer, useState } from 'react';
 import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
 import type { FormValue, HomeAddModel } from '../../../view_model/home_add_model';
-import { HomeTypeModel } from '../../../view_model/home_type_model';
+import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { useLoginColors } from '../login/login_theme';
 import { TextController } from '../login/text_controller';
 import { useDirectSubmit } from './direct_submit';
-import { BookingFormPage, ModelButton, OrderHint, TextBlock, TextRow } from './form_frame';
+import { ModelButton, OrderHint, TextBlock, TextRow, TypeFormPage } from './form_frame';
 import './home_draft_page.css';
 
 export interface HomeDraftPageProps {
@@ -56,11 +56,9 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
   };
 
   return (
-    <BookingFormPage<HomeTypeModel>
+    <TypeFormPage
       title="定制服务"
       firstTypeId={firstTypeId}
-      model={() => new HomeTypeModel()}
-      load={(model) => void model.loadData(firstTypeId)}
       card={(model) => (
         <>
           <div className="home-form-caption">选择定制服务类型</div>

@@ -3,15 +3,15 @@ import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
-import { HomeTypeModel } from '../../../view_model/home_type_model';
+import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../login/text_controller';
 import {
-  BookingFormPage,
   ContinueButton,
   OrderHint,
-  PickerRow,
+  RepairTypeRow,
   TextBlock,
   TextRow,
+  TypeFormPage,
   VisitTimeRow,
 } from './form_frame';
 
@@ -68,19 +68,12 @@ export function HomeEnterprisePage({ firstTypeId }: HomeEnterprisePageProps) {
   };
 
   return (
-    <BookingFormPage<HomeTypeModel>
+    <TypeFormPage
       title="企业快修"
       firstTypeId={firstTypeId}
-      model={() => new HomeTypeModel()}
-      load={(model) => void model.loadData(firstTypeId)}
       card={(model) => (
         <>
-          <PickerRow
-            title="选择维修类型"
-            controller={c.type}
-            hintText="请选择"
-            onTap={() => model.showCityPicker(c.type)}
-          />
+          <RepairTypeRow model={model} controller={c.type} />
           <VisitTimeRow model={model} controller={c.time} />
           <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
           <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />

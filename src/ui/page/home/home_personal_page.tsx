@@ -3,9 +3,17 @@ import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
-import { HomeTypeModel } from '../../../view_model/home_type_model';
+import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../login/text_controller';
-import { BookingFormPage, ContinueButton, OrderHint, PickerRow, TextBlock, VisitTimeRow } from './form_frame';
+import {
+  ContinueButton,
+  OrderHint,
+  PickerRow,
+  RepairTypeRow,
+  TextBlock,
+  TypeFormPage,
+  VisitTimeRow,
+} from './form_frame';
 
 export interface HomePersonalPageProps {
   /** The home channel. */
@@ -64,19 +72,12 @@ export function HomePersonalPage({ firstTypeId, engineerId }: HomePersonalPagePr
   };
 
   return (
-    <BookingFormPage<HomeTypeModel>
+    <TypeFormPage
       title="个人快修"
       firstTypeId={firstTypeId}
-      model={() => new HomeTypeModel()}
-      load={(model) => void model.loadData(firstTypeId)}
       card={(model) => (
         <>
-          <PickerRow
-            title="选择维修类型"
-            controller={c.type}
-            hintText="请选择"
-            onTap={() => model.showCityPicker(c.type, c.question)}
-          />
+          <RepairTypeRow model={model} controller={c.type} question={c.question} />
           <PickerRow
             title="选择问题原因"
             controller={c.question}
