@@ -10,11 +10,9 @@ import { CardModel } from '../../../view_model/card_model';
 import { CardModel2 } from '../../../view_model/card_model2';
 import type { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
-import { HomeTypeModel } from '../../../view_model/home_type_model';
-import { AppBarPage } from '../../widget/app_bar_page';
 import { useLoginColors } from '../login/login_theme';
 import { showPayDialog } from '../my/pay_dialog_page';
-import { FormContainer, FormHeader, FormLoadBody, FormScroll, ModelButton, OrderHint } from './form_frame';
+import { ModelButton, OrderHint, TypeFormPage } from './form_frame';
 import './home_uphold_page2.css';
 
 export interface HomeUpholdPage2Props {
@@ -67,53 +65,43 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
   };
 
   return (
-    <AppBarPage title="砚溪商城">
-      <ProviderWidget<HomeTypeModel>
-        model={() => new HomeTypeModel()}
-        onModelReady={(model) => {
-          void model.loadData(firstTypeId);
-          // Asked once per shop, with its first load (an effect would ask again on a development remount).
-          void countCards.loadPayOn().then((value) => {
-            if (!model.disposed) setPayOn(value);
-          });
-        }}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => void model.loadData(firstTypeId)}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={firstTypeId}>
-                  <FormContainer>
-                    <TabSwitch countTab={countTab} onChange={setCountTab} />
-                    <div style={{ height: px(10) }} />
-                    {/* Both tabs stay built, so a switch reloads nothing and keeps each tick. */}
-                    <div className="uphold-tab" hidden={!countTab} data-tab="count">
-                      <CardGrid
-                        model={countCards}
-                        load={(m) => void m.devoposCard2()}
-                        ticked={countIndex}
-                        onPick={setCountIndex}
-                      />
-                      <div style={{ height: px(20) }} />
-                      <OrderHint content={model.getContent()} />
-                    </div>
-                    <div className="uphold-tab" hidden={countTab} data-tab="service">
-                      <CardGrid
-                        model={serviceCards}
-                        load={(m) => void m.devoposCard()}
-                        ticked={serviceIndex}
-                        onPick={setServiceIndex}
-                      />
-                      <ServiceHint />
-                    </div>
-                  </FormContainer>
-                </FormHeader>
-                {payOn === '1' ? <ModelButton label="立即下单" onPressed={buy} /> : null}
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
-      />
-    </AppBarPage>
+    <TypeFormPage
+      title="砚溪商城"
+      firstTypeId={firstTypeId}
+      onReady={(model) => {
+        // Asked once per shop, with its first load (an effect would ask again on a development remount).
+        void countCards.loadPayOn().then((value) => {
+          if (!model.disposed) setPayOn(value);
+        });
+      }}
+      card={(model) => (
+        <>
+          <TabSwitch countTab={countTab} onChange={setCountTab} />
+          <div style={{ height: px(10) }} />
+          {/* Both tabs stay built, so a switch reloads nothing and keeps each tick. */}
+          <div className="uphold-tab" hidden={!countTab} data-tab="count">
+            <CardGrid
+              model={countCards}
+              load={(m) => void m.devoposCard2()}
+              ticked={countIndex}
+              onPick={setCountIndex}
+            />
+            <div style={{ height: px(20) }} />
+            <OrderHint content={model.getContent()} />
+          </div>
+          <div className="uphold-tab" hidden={countTab} data-tab="service">
+            <CardGrid
+              model={serviceCards}
+              load={(m) => void m.devoposCard()}
+              ticked={serviceIndex}
+              onPick={setServiceIndex}
+            />
+            <ServiceHint />
+          </div>
+        </>
+      )}
+      button={() => (payOn === '1' ? <ModelButton label="立即下单" onPressed={buy} /> : null)}
+    />
   );
 }
 
