@@ -4,19 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../config/net/failures';
 import { HttpUtils } from '../../config/net/http_utils';
 import { NavigatorHost, navigator } from '../../platform/navigator';
-import * as toast from '../../platform/toast';
+import { captureToasts, deferred } from '../../test_doubles';
 import { bus } from '../../utils/event_utils';
 import { HtmlWidget } from './html_widget';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let visibility: DocumentVisibilityState = 'visible';
 let toasts: string[];
@@ -41,10 +31,7 @@ beforeEach(async () => {
   visibility = 'visible';
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
   navigator.reset();
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = captureToasts();
   orderEvents = 0;
   offOrderEvent = bus.addListener('orderEvent', () => {
     orderEvents += 1;

@@ -2,22 +2,14 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { HomeAddType } from '../../../model/HomeAddType';
 import { SelectCard } from '../../../model/SelectCard';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
+import { freshAppStorage } from '../../../test_app';
 import { HomeUpholdPage2 } from './home_uphold_page2';
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: new MemoryPreferencesBackend(),
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/tmp',
-  });
-  appModels.reset();
+  await freshAppStorage();
   navigator.reset();
   vi.spyOn(HttpUtils, 'loadType').mockResolvedValue([HomeAddType.fromJson({ id: '31', name: '空调' })]);
   vi.spyOn(HttpUtils, 'loadIntroduce').mockResolvedValue('介绍');

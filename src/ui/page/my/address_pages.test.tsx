@@ -3,16 +3,13 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
-import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { AddressList } from '../../../model/AddressList';
 import { CityList } from '../../../model/CityList';
 import { DeaultAddress } from '../../../model/DeaultAddress';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
 import type { CascadeNode } from '../../../platform/picker';
-import type { PreferencesBackend } from '../../../platform/preferences';
-import * as toast from '../../../platform/toast';
+import { freshAppStorage } from '../../../test_app';
+import { captureToasts, deferred } from '../../../test_doubles';
 import { bus } from '../../../utils/event_utils';
 
 const picker = vi.hoisted(() => ({
@@ -29,13 +26,6 @@ vi.mock('../../../platform/picker', () => ({
 
 const { AddAddressPage, areaOfPick } = await import('./add_address_page');
 const { AddressPage } = await import('./address_page');
-
-const emptyPrefs: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-};
 
 const tree = [
   {
@@ -73,30 +63,14 @@ function address(fields: Record<string, string>): DeaultAddress {
   });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 let toasts: string[];
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferencesBackend: emptyPrefs,
-    fileBackend: new MemoryFileBackend(),
-    temporaryDirectory: '/tmp',
-  });
-  appModels.reset();
+  await freshAppStorage();
   navigator.reset();
   picker.answers = [];
   picker.opened = [];
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = captureToasts();
   render(host());
 });
 
