@@ -8,7 +8,7 @@ const INDEX_FOLDER = 'image-cache-index';
 
 test.beforeEach(async ({ request, context }) => {
   await request.post('/__test__/reset');
-  await watchStores(context);
+  await watchCache(context);
 });
 
 function homeTab(page: Page): Locator {
@@ -46,17 +46,28 @@ async function logIn(page: Page): Promise<void> {
 declare global {
   interface Window {
     __storedPictures?: string[];
+    __cacheHits?: string[];
   }
 }
 
-/** Collects, in every page of the test, the addresses the cache confirms as stored. */
-async function watchStores(context: BrowserContext): Promise<void> {
+/** Collects, in every page of the test, the addresses the cache stored and those it served. */
+async function watchCache(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     window.__storedPictures = [];
+    window.__cacheHits = [];
     addEventListener('image-cache-stored', (event) => {
       window.__storedPictures?.push(String((event as CustomEvent).detail));
     });
+    addEventListener('image-cache-hit', (event) => {
+      window.__cacheHits?.push(String((event as CustomEvent).detail));
+    });
   });
+}
+
+/** The picture paths (below /img/) the cache served in this page. */
+async function cacheHits(page: Page): Promise<string[]> {
+  const hits = await page.evaluate(() => window.__cacheHits ?? []);
+  return hits.map((u) => new URL(u).pathname.replace(/^\/img\//, ''));
 }
 
 /**
@@ -103,6 +114,27 @@ test.describe('picture cache', () => {
     await page.reload();
     await expectHomePictures(page);
     expect(await requestsFor(request, kept)).toEqual([]);
+    expect((await cacheHits(page)).filter(isChannel)).toHaveLength(6);
+  });
+
+  test('a second window of the app, while the first holds the cache, shows its pictures from the network', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await logIn(page);
+    await expectAllStored(page, request);
+    await request.delete('/__test__/requests');
+    const second = await context.newPage();
+    await second.goto('/');
+    await expectHomePictures(second);
+    expect(await cacheHits(second)).toEqual([]);
+    expect((await pictureRequests(request)).filter(isChannel)).toHaveLength(6);
+    // The first window keeps its cache.
+    await request.delete('/__test__/requests');
+    await page.reload();
+    await expectHomePictures(page);
+    expect((await cacheHits(page)).filter(isChannel)).toHaveLength(6);
   });
 
   test('pictures are downloaded again once their 30 days are over', async ({ page, request }) => {

@@ -13,7 +13,7 @@ class FakeWorker {
   readonly requests: CacheRequest[] = [];
   readonly entries = new Map<string, { kind: 'hit' | 'stale'; bytes: Uint8Array }>();
   /** While false, requests wait unanswered (a worker still loading SQLite, or a hung one). */
-  answering = true;
+  answering = false;
   private held: CacheRequest[] = [];
 
   constructor() {
@@ -68,8 +68,12 @@ function picture(bytes: Uint8Array = PNG, status = 200): Response {
 
 type Cache = typeof import('./image_cache');
 
-/** A fresh copy of the cache module in a window that has workers and OPFS. */
-async function loadCache(): Promise<Cache> {
+/**
+ * A fresh copy of the cache module in a window that has workers and OPFS; `filled` says whether an
+ * earlier run stored pictures (the worker then starts right after the first paint).
+ */
+async function loadCache(filled = true): Promise<Cache> {
+  if (filled) localStorage.setItem('imageCache.filled', '1');
   vi.resetModules();
   return import('./image_cache');
 }
@@ -132,7 +136,6 @@ describe('the picture cache, page side', () => {
     expect(one.cached).toBe(true);
     await vi.waitFor(() => expect(worker.ops('put')).toHaveLength(1));
     expect(new Uint8Array((worker.ops('put')[0] as { bytes: ArrayBuffer }).bytes)).toEqual(PNG);
-    await vi.waitFor(() => expect(localStorage.getItem('imageCache.filled')).toBe('1'));
   });
 
   it.each([
@@ -148,22 +151,26 @@ describe('the picture cache, page side', () => {
     expect(worker.ops('put')).toEqual([]);
   });
 
-  it('on a first start downloads at once and keeps the picture once the worker is up', async () => {
-    const cache = await loadCache();
+  it('on a first start downloads at once, and starts the worker only to keep what was downloaded', async () => {
+    const cache = await loadCache(false);
+    let answer: (r: Response) => void = () => {};
+    fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = cache.acquireImage('/img/a.png');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(FakeWorker.instances).toEqual([]);
+    answer(picture());
+    expect((await pending).cached).toBe(true);
     const worker = await startedWorker();
-    worker.answering = false;
-    fetchMock.mockResolvedValue(picture());
-    expect((await cache.acquireImage('/img/a.png')).cached).toBe(true);
     expect(worker.ops('get')).toEqual([]);
     worker.ready(0);
     await vi.waitFor(() => expect(worker.entries.has(URL_A)).toBe(true));
+    await vi.waitFor(() => expect(localStorage.getItem('imageCache.filled')).toBe('1'));
   });
 
   it('once pictures are stored, a start waits for the worker and takes them from it', async () => {
-    localStorage.setItem('imageCache.filled', '1');
     const cache = await loadCache();
     const worker = await startedWorker();
-    worker.answering = false;
     worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
     const pending = cache.acquireImage('/img/a.png');
     await Promise.resolve();
@@ -173,10 +180,8 @@ describe('the picture cache, page side', () => {
   });
 
   it('does not wait longer than a few seconds for a worker that does not answer', async () => {
-    localStorage.setItem('imageCache.filled', '1');
     const cache = await loadCache();
-    const worker = await startedWorker();
-    worker.answering = false;
+    await startedWorker();
     vi.useFakeTimers();
     fetchMock.mockResolvedValue(picture());
     const pending = cache.acquireImage('/img/a.png');

@@ -95,7 +95,8 @@ function onMessage(message: CacheMessage): void {
       setFilled(message.entries > 0);
       settleReady(true);
     } else {
-      setFilled(false);
+      // The stored pictures stay (another window of the app may hold the cache): only this window
+      // goes without it.
       turnOff();
     }
     return;
@@ -123,43 +124,99 @@ function startWorker(): void {
   for (const { request, transfer } of unsent.splice(0)) worker.postMessage(request, transfer);
 }
 
-/** Resolves once the first screen has painted (and a frame after it), so SQLite never delays it. */
+/** How long after the load event the worker may start even without word of a paint. */
+const PAINT_WAIT_MS = 3000;
+
+/**
+ * Resolves once the first screen has painted, so SQLite never delays it: told by paint timing, read
+ * once a frame and through an observer (whose callback can come late on a busy page), whichever comes
+ * first. Without paint timing the first frame after the load event stands in for it; and a screen
+ * that never reports a paint still gets its cache a few seconds after the load event.
+ */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const next = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    const paintSeen = () => {
+      try {
+        return performance.getEntriesByName('first-contentful-paint').length > 0;
+      } catch {
+        return false;
+      }
+    };
+    let paintTiming = false;
     try {
-      if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+      paintTiming = PerformanceObserver.supportedEntryTypes.includes('paint');
+      if (paintTiming) {
         const observer = new PerformanceObserver((list) => {
           if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
           observer.disconnect();
-          next();
+          finish();
         });
         observer.observe({ type: 'paint', buffered: true });
-        return;
       }
     } catch {
-      // No paint timing: the load event stands in for it.
+      paintTiming = false;
     }
-    if (document.readyState === 'complete') next();
-    else addEventListener('load', next, { once: true });
+    const check = () => {
+      if (done) return;
+      if (!paintTiming || paintSeen()) finish();
+      else requestAnimationFrame(check);
+    };
+    const afterLoad = () => {
+      requestAnimationFrame(check);
+      setTimeout(finish, PAINT_WAIT_MS);
+    };
+    if (paintTiming) requestAnimationFrame(check);
+    if (document.readyState === 'complete') afterLoad();
+    else addEventListener('load', afterLoad, { once: true });
   });
 }
 
-if (supported) void afterFirstPaint().then(startWorker);
+let painted = false;
+/** Picture downloads under way; a first start leaves the network to them. */
+let downloading = 0;
+
+/**
+ * Starts the worker once it is worth its download: right after the first paint when the cache holds
+ * pictures to show; on a first start only once a picture waits to be kept and no picture is still
+ * downloading, so SQLite's code never competes with the first screen's pictures.
+ */
+function startWhenDue(): void {
+  if (phase !== 'waiting' || !painted) return;
+  if (filled() || (unsent.length > 0 && downloading === 0)) startWorker();
+}
+
+if (supported) {
+  void afterFirstPaint().then(() => {
+    painted = true;
+    startWhenDue();
+  });
+}
 
 function send(request: CacheRequest, transfer: Transferable[] = []): void {
   if (worker) worker.postMessage(request, transfer);
   else unsent.push({ request, transfer });
 }
 
-/** The worker's answer, or null when it is off or too slow. */
+/**
+ * The worker's answer, or null when it is off. A picture waiting to be shown (a get) gives up after
+ * a few seconds; keeping and forgetting wait as long as the worker takes.
+ */
 function ask(request: CacheRequest, transfer: Transferable[] = []): Promise<CacheReply | null> {
   if (phase === 'off') return Promise.resolve(null);
   return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      answers.delete(request.id);
-      resolve(null);
-    }, ANSWER_TIMEOUT_MS);
+    const timer =
+      request.op === 'get'
+        ? setTimeout(() => {
+            answers.delete(request.id);
+            resolve(null);
+          }, ANSWER_TIMEOUT_MS)
+        : undefined;
     answers.set(request.id, (reply) => {
       clearTimeout(timer);
       resolve(reply);
@@ -213,6 +270,15 @@ function cacheableAddress(url: string): string | null {
 
 /** The picture's bytes from the network, or null for a failure or an answer that is no picture. */
 async function download(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
+  downloading += 1;
+  try {
+    return await fetchPicture(url);
+  } finally {
+    downloading -= 1;
+  }
+}
+
+async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
   let response: Response;
   try {
     response = await fetch(url, { credentials: 'same-origin' });
@@ -256,11 +322,11 @@ async function resolveSource(url: string): Promise<Source> {
     if (reply?.kind === 'stale') stale = bytesSource(reply.bytes, reply.type);
   }
   const fresh = await download(address);
+  if (fresh) keep(address, fresh.bytes);
+  startWhenDue();
   if (fresh) {
     if (stale) URL.revokeObjectURL(stale.src);
-    const source = bytesSource(fresh.bytes, fresh.type);
-    keep(address, fresh.bytes);
-    return source;
+    return bytesSource(fresh.bytes, fresh.type);
   }
   // An expired copy beats no picture while the network fails.
   return stale ?? addressSource(url);

@@ -38,16 +38,31 @@ async function installPool(sqlite3: Sqlite3): Promise<SahPool> {
     verbosity: 0,
     forceReinitIfPreviouslyFailed: true,
   };
-  try {
-    return await sqlite3.installOpfsSAHPoolVfs(options);
-  } catch (error) {
-    // Another window of the app holds the pool: nothing is broken, this window loads from the network.
-    if ((error as { name?: unknown }).name === 'NoModificationAllowedError') throw error;
-    report('index folder could not be opened; deleting it', error);
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(INDEX_FOLDER, { recursive: true }).catch(() => undefined);
-    return sqlite3.installOpfsSAHPoolVfs(options);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if ((error as { name?: unknown }).name !== 'NoModificationAllowedError') {
+        return repairPool(sqlite3, options, error);
+      }
+      // The pool is held: by the page this one replaced, whose worker is still closing (so try again
+      // shortly), or by another window of the app (then this window loads from the network).
+      if (attempt >= 2) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   }
+}
+
+/** A pool that cannot be opened is deleted and made anew; its pictures are lost, nothing else. */
+async function repairPool(
+  sqlite3: Sqlite3,
+  options: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0],
+  error: unknown,
+): Promise<SahPool> {
+  report('index folder could not be opened; deleting it', error);
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(INDEX_FOLDER, { recursive: true }).catch(() => undefined);
+  return sqlite3.installOpfsSAHPoolVfs(options);
 }
 
 async function openStore(): Promise<ImageStore> {

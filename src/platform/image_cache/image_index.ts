@@ -123,16 +123,31 @@ export class ImageIndex {
     }
   }
 
-  /** The entry of `url`; a found entry (valid or expired) counts as used at `now`. */
-  lookup(url: string, now: number): Lookup {
+  /**
+   * The entry of `url`; a found entry (valid or expired) counts as used at `now`, unless `touch` is
+   * false and the caller records the use later with `touch` (several uses in one write).
+   */
+  lookup(url: string, now: number, touch = true): Lookup {
     const key = imageKey(url);
     const row = this.db.selectObject('SELECT * FROM entries WHERE key = ?', [key]);
     if (!row) return { kind: 'miss' };
     const entry = rowToEntry(row);
     if (entry.url !== url) return { kind: 'miss' };
-    this.db.exec('UPDATE entries SET last_used = ? WHERE key = ?', { bind: [now, key] });
-    entry.lastUsed = now;
+    if (touch) {
+      this.touch(new Map([[key, now]]));
+      entry.lastUsed = now;
+    }
     return { kind: now < entry.validUntil ? 'hit' : 'stale', entry };
+  }
+
+  /** Records the last use of entries, by key, in one transaction. */
+  touch(uses: ReadonlyMap<string, number>): void {
+    if (uses.size === 0) return;
+    this.db.transaction(() => {
+      for (const [key, at] of uses) {
+        this.db.exec('UPDATE entries SET last_used = ? WHERE key = ?', { bind: [at, key] });
+      }
+    });
   }
 
   /**

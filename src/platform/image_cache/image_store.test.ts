@@ -61,6 +61,17 @@ describe('ImageStore', () => {
     );
   });
 
+  it('evicts by the latest use, also a use not yet written', async () => {
+    const { store, folder } = await setUp({ ...DEFAULT_LIMITS, maxEntries: 2 });
+    await store.put(url('a'), PNG, T0);
+    await store.put(url('b'), PNG, T0 + 1);
+    expect((await store.get(url('a'), T0 + 2)).kind).toBe('hit');
+    await store.put(url('c'), PNG, T0 + 3);
+    expect([...folder.files.keys()].sort()).toEqual(
+      [`${imageKey(url('a'))}.png`, `${imageKey(url('c'))}.png`].sort(),
+    );
+  });
+
   it('forgets an entry whose file has gone or changed, and reads it as a miss', async () => {
     const { store, folder } = await setUp();
     await store.put(url('a'), PNG, T0);

@@ -46,9 +46,15 @@ function isQuotaError(error: unknown): boolean {
  * opening, and an entry whose file has gone is forgotten. No method throws; a failure reads as a
  * miss (get) or as "not stored" (put), so the picture comes from the network instead.
  */
+/** How long uses of stored pictures gather before they are written together. */
+const TOUCH_DELAY_MS = 250;
+
 export class ImageStore {
   private index: ImageIndex;
   private db: IndexDatabase;
+  /** Last uses not yet written, by key: a screenful of hits costs one write, not one each. */
+  private uses = new Map<string, number>();
+  private usesTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(
     private readonly indexFile: IndexFile,
@@ -89,7 +95,7 @@ export class ImageStore {
   async get(url: string, now: number): Promise<StoreAnswer> {
     let found: ReturnType<ImageIndex['lookup']>;
     try {
-      found = this.index.lookup(url, now);
+      found = this.index.lookup(url, now, false);
     } catch (error) {
       await this.fault('lookup failed', error);
       return { kind: 'miss' };
@@ -103,7 +109,23 @@ export class ImageStore {
       await this.forget(url);
       return { kind: 'miss' };
     }
+    this.uses.set(found.entry.key, now);
+    this.usesTimer ??= setTimeout(() => this.writeUses(), TOUCH_DELAY_MS);
     return { kind: found.kind, bytes, type: imageTypeOfFile(found.entry.file) };
+  }
+
+  /** Writes the gathered last uses; an eviction reads them, so it comes first. */
+  writeUses(): void {
+    if (this.usesTimer !== null) clearTimeout(this.usesTimer);
+    this.usesTimer = null;
+    const uses = this.uses;
+    this.uses = new Map();
+    try {
+      this.index.touch(uses);
+    } catch (error) {
+      // Only the order of eviction suffers; a damaged database shows on the next lookup.
+      this.onFault('uses could not be written', error);
+    }
   }
 
   /**
@@ -114,6 +136,7 @@ export class ImageStore {
     const format = imageFormatOf(bytes);
     if (!format || bytes.length > this.limits.maxBytes) return false;
     const file = `${imageKey(url)}.${format.ext}`;
+    this.writeUses();
     try {
       // The old entry goes first, so a write cut short never leaves an entry naming a broken file.
       await this.removeFiles(this.index.remove(url));
@@ -138,6 +161,7 @@ export class ImageStore {
   }
 
   totals(): { entries: number; bytes: number } {
+    this.writeUses();
     try {
       return this.index.totals();
     } catch {
@@ -146,6 +170,7 @@ export class ImageStore {
   }
 
   close(): void {
+    this.writeUses();
     this.closeQuietly();
   }
 
@@ -178,6 +203,7 @@ export class ImageStore {
     if (isCorruption(error)) {
       await this.rebuild();
     } else if (isQuotaError(error)) {
+      this.writeUses();
       try {
         const { entries } = this.index.totals();
         await this.removeFiles(

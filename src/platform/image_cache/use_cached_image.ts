@@ -21,7 +21,10 @@ const noRef = () => {};
  * downloaded copy that it shares with every other view of the same address.
  */
 export function useCachedImage(url: string, lazy: boolean): CachedImageView {
-  const enabled = url !== '' && imageCacheEnabled();
+  // Decided once per view: a view whose cache turns off meanwhile still gets its answer (the address
+  // or a download), rather than loading the address a second time at once.
+  const [cacheOn] = useState(imageCacheEnabled);
+  const enabled = url !== '' && cacheOn;
   const [element, setElement] = useState<Element | null>(null);
   const [nearFor, setNearFor] = useState<string | null>(null);
   const [shown, setShown] = useState<{ url: string; src: string; cached: boolean } | null>(null);

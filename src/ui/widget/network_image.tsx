@@ -72,6 +72,8 @@ export function NetworkImage(p: NetworkImageProps) {
       className={['network-image', props.className].filter(Boolean).join(' ')}
       style={box}
       data-state={load}
+      // The picture's own address: the <img> may show a cached copy under a blob: URL.
+      data-src={src || undefined}
     >
       {src ? (
         <img
