@@ -314,6 +314,23 @@ describe('pictures and the app', () => {
     expect((await server.inject({ method: 'GET', url: '/img/missing.png' })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['/', 'no-cache'],
+    ['/assets/index-B1x_9zQa.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-DBpDb1lf.wasm', 'public, max-age=31536000, immutable'],
+    ['/assets/main.js', 'public, max-age=0'],
+    ['/assets/img/icon_gou.png', 'public, max-age=0'],
+  ])('lets a browser keep %s as its cache-control says: %s', async (url, header) => {
+    const dir = distWithIndex();
+    mkdirSync(join(dir, 'assets', 'img'));
+    for (const name of ['index-B1x_9zQa.js', 'sqlite3-DBpDb1lf.wasm', 'img/icon_gou.png']) {
+      writeFileSync(join(dir, 'assets', name), 'x');
+    }
+    const res = await start({ testMode: true, distDir: dir }).inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(header);
+  });
+
   it('serves the routes defined outside the operations ahead of the app fallback', async () => {
     const server = start({ testMode: true, distDir: distWithIndex() });
     const res = await server.inject({ method: 'GET', url: '/server_test/page' });

@@ -8,6 +8,9 @@ const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 export const IMG_DIR = join(SERVER_DIR, 'img');
 export const DEFAULT_DIST_DIR = resolve(SERVER_DIR, '..', 'dist');
 
+/** A file the build named by its content hash (assets/name-HASH.js); the app's own pictures are not. */
+const hashedBundle = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|wasm)$/;
+
 /** Paths that never fall back to the app's index page. */
 const NO_FALLBACK = /^\/(api|img|__test__)(\/|$)/;
 
@@ -24,9 +27,11 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
       root: distDir,
       prefix: '/',
       wildcard: true,
-      // The index names the hashed bundles of the latest build, so it is never served stale.
+      // The index names the hashed bundles of the latest build, so it is never served stale; a hashed
+      // bundle never changes, so a second visit takes it (and SQLite's wasm) without asking again.
       setHeaders(reply, path) {
         if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        else if (hashedBundle.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }
