@@ -133,8 +133,15 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     setPayType(PayType.balance);
   };
 
-  /** The blind pop booking's listeners count on: their pops on "orderEvent" and this one add up. */
-  const popAfterBroadcast = (open: boolean) => {
+  /**
+   * A payment the sheet saw succeed: announced as "orderEvent" and said; then the blind pop
+   * booking's listeners count on (their pops on "orderEvent" and this one add up), if still open.
+   */
+  const announcePaid = () => {
+    const open = isOpen();
+    if (open) session.outcome = 'paid';
+    bus.sendBroadcast('orderEvent');
+    showToast('支付成功');
     if (open) navigator.pop();
   };
 
@@ -145,11 +152,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
       release();
       return;
     }
-    const open = isOpen();
-    if (open) session.outcome = 'paid';
-    bus.sendBroadcast('orderEvent');
-    showToast('支付成功');
-    popAfterBroadcast(open);
+    announcePaid();
   };
 
   const payByAlipay = async (model: PayModel) => {
@@ -190,11 +193,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
         release();
         return;
       }
-      const open = isOpen();
-      if (open) session.outcome = 'paid';
-      showToast('支付成功');
-      bus.sendBroadcast('orderEvent');
-      popAfterBroadcast(open);
+      announcePaid();
     });
   };
 
