@@ -12,6 +12,8 @@ export interface AppBarPageProps {
   shadow?: boolean;
   /** A page of a tab screen: no back arrow, whatever lies below. */
   embedded?: boolean;
+  /** An action at the right end of the bar. */
+  right?: ReactNode;
   /** Extra class and inline style of the screen's root, for a family of screens with its own look. */
   className?: string;
   style?: CSSProperties;
@@ -34,6 +36,7 @@ export function AppBarPage(p: AppBarPageProps) {
         data-shadow={props.shadow}
         back={backable ? '' : null}
         backIcon={backable}
+        right={props.right}
         onBack={() => {
           void navigator.maybePop();
         }}

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { DeaultAddress } from '../../../model/DeaultAddress';
 import { navigator, useRouteContext } from '../../../platform/navigator';
@@ -7,6 +6,7 @@ import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/vi
 import { bus } from '../../../utils/event_utils';
 import { AddressListModel } from '../../../view_model/address_list_model';
 import { DialogHelper } from '../../helper/dialog_helper';
+import { AppBarPage } from '../../widget/app_bar_page';
 import { ArticleSkeletonItem } from '../../widget/article_skeleton';
 import { SkeletonList } from '../../widget/skeleton';
 import './address.css';
@@ -16,24 +16,12 @@ export interface AddressPageProps {
   pickMode: boolean;
 }
 
-/** The app bar of the address screens, with an optional action at the right. */
+/** The frame of the address screens: the primary app bar, with an optional action at the right. */
 export function AddressScaffold(props: { title: string; right?: ReactNode; children: ReactNode }) {
-  const { canPop } = useRouteContext();
   return (
-    <div className="address-page">
-      <NavBar
-        className="address-bar"
-        back={canPop ? '' : null}
-        backIcon={canPop}
-        right={props.right}
-        onBack={() => {
-          void navigator.maybePop();
-        }}
-      >
-        {props.title}
-      </NavBar>
+    <AppBarPage title={props.title} right={props.right} className="address-page">
       <div className="address-body">{props.children}</div>
-    </div>
+    </AppBarPage>
   );
 }
 
