@@ -1,9 +1,11 @@
 import { TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
+import { StorageManager } from '../config/storage_manager';
 import type { TypeName } from '../model/TypeName';
 import { showPicker } from '../platform/picker';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
+import { kUserToken } from './storage_keys';
 
 /** The text input a picked reason is written into (a screen's text controller). */
 export interface TextTarget {
@@ -25,6 +27,20 @@ export type SubmitStatus = '0' | '1' | '2';
  */
 export function joinPicturePaths(paths: readonly string[]): string {
   return paths.map((path) => String(path).replace(/[\s[\]]/g, '')).join(',');
+}
+
+/** The name and type every picture is uploaded under, whatever the picked file was called. */
+const uploadFileName = 'some-file-name.jpg';
+const uploadFileType = 'image/jpg';
+
+/** The multipart form of one picture upload: the session token (read now) first, then the picture as "file". */
+export async function pictureUploadForm(file: File): Promise<FormData> {
+  const bytes = await file.arrayBuffer();
+  const form = new FormData();
+  const token = StorageManager.sharedPreferences.getString(kUserToken);
+  if (token !== null) form.append('token', token);
+  form.append('file', new File([bytes], uploadFileName, { type: uploadFileType }), uploadFileName);
+  return form;
 }
 
 /** A refused check: its toast, and the false the operations answer with. */

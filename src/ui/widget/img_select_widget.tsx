@@ -1,12 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
-import { StorageManager } from '../../config/storage_manager';
 import { pickImages } from '../../platform/image_picker';
 import { showToast } from '../../platform/toast';
 import { useProvidedModelOnce } from '../../provider/provider_widget';
-import { kUserToken } from '../../view_model/storage_keys';
-import { UploadFileModel } from '../../view_model/upload_file_model';
+import { pictureUploadForm, UploadFileModel } from '../../view_model/upload_file_model';
 import { CancelIcon } from './icons';
 import { showImgPage } from './img_page_view';
 import './img_select_widget.css';
@@ -28,8 +26,6 @@ interface PickedPicture {
 }
 
 const busyText = '图片正在上传，请稍后再试';
-const uploadFileName = 'some-file-name.jpg';
-const uploadFileType = 'image/jpg';
 const uploadingToastMs = 3000;
 
 let nextPictureId = 1;
@@ -40,16 +36,6 @@ function thumbnailOf(file: File): string {
 
 function release(picture: PickedPicture): void {
   if (picture.thumbnail && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picture.thumbnail);
-}
-
-/** The multipart form of one picture: the session token first, then the picture as "file". */
-async function uploadForm(file: File): Promise<FormData> {
-  const bytes = await file.arrayBuffer();
-  const form = new FormData();
-  const token = StorageManager.sharedPreferences.getString(kUserToken);
-  if (token !== null) form.append('token', token);
-  form.append('file', new File([bytes], uploadFileName, { type: uploadFileType }), uploadFileName);
-  return form;
 }
 
 /**
@@ -97,7 +83,7 @@ export function ImgSelectWidget(props: ImgSelectWidgetProps) {
       for (const file of selection) {
         let form: FormData;
         try {
-          form = await uploadForm(file);
+          form = await pictureUploadForm(file);
         } catch (e) {
           console.error('picture could not be read', e);
           break;

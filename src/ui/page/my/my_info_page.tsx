@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { appModels } from '../../../config/provider_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { pickImages } from '../../../platform/image_picker';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { LoginModel } from '../../../view_model/login_model';
-import { kUserToken } from '../../../view_model/storage_keys';
 import { UpdaterModel } from '../../../view_model/udapter_model';
+import { pictureUploadForm } from '../../../view_model/upload_file_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { NetworkImage } from '../../widget/network_image';
 import { useLoginColors } from '../login/login_theme';
@@ -14,19 +13,7 @@ import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { MineScaffold } from './my_common';
 import './my.css';
 
-const uploadFileName = 'some-file-name.jpg';
-const uploadFileType = 'image/jpg';
 const uploadBusyText = '图片正在上传，请稍后再试';
-
-/** The upload form of a picked picture: the session token (read now), then the picture as "file". */
-async function avatarUploadForm(file: File): Promise<FormData> {
-  const bytes = await file.arrayBuffer();
-  const form = new FormData();
-  const token = StorageManager.sharedPreferences.getString(kUserToken);
-  if (token !== null) form.append('token', token);
-  form.append('file', new File([bytes], uploadFileName, { type: uploadFileType }), uploadFileName);
-  return form;
-}
 
 function thumbnailOf(file: File): string | null {
   return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null;
@@ -76,7 +63,7 @@ function InfoContent({ login, updater }: { login: LoginModel; updater: UpdaterMo
     const run = (async (): Promise<UploadOutcome> => {
       let form: FormData;
       try {
-        form = await avatarUploadForm(file);
+        form = await pictureUploadForm(file);
       } catch (e) {
         console.error('picture could not be read', e);
         return 'failed';
