@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../config/net/http_utils';
 import { OrderDetail } from '../model/OrderDetail';
 import { UdaterMoney } from '../model/UdaterMoney';
-import { deferred, refused } from '../test_doubles';
+import { type Deferred, deferred, refused } from '../test_doubles';
 import { OrderDetailModel } from './order_detail_model';
 
 function detail(payMoney = '150.00'): OrderDetail {
@@ -27,6 +27,14 @@ function money(payMoney: string, totalMoney = '180.00'): UdaterMoney {
 
 /** Lets every reply that has arrived be handled. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The answers to the next two repricings, each arriving when the test says. */
+function twoRepricings(): [Deferred<UdaterMoney>, Deferred<UdaterMoney>] {
+  const first = deferred<UdaterMoney>();
+  const second = deferred<UdaterMoney>();
+  vi.spyOn(HttpUtils, 'updateMoney2').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  return [first, second];
+}
 
 async function loaded(): Promise<OrderDetailModel> {
   vi.spyOn(HttpUtils, 'orderDetail').mockResolvedValueOnce(detail());
@@ -106,15 +114,11 @@ describe('a coupon chosen on the payment screen', () => {
   });
 
   it.each([
-    ['succeeds', (d: ReturnType<typeof deferred<UdaterMoney>>) => d.resolve(money('140.00'))],
-    ['fails', (d: ReturnType<typeof deferred<UdaterMoney>>) => d.reject(refused('优惠券已使用'))],
+    ['succeeds', (d: Deferred<UdaterMoney>) => d.resolve(money('140.00'))],
+    ['fails', (d: Deferred<UdaterMoney>) => d.reject(refused('优惠券已使用'))],
   ])('an overtaken answer that %s late is dropped', async (_, arrive) => {
     const model = await loaded();
-    const first = deferred<UdaterMoney>();
-    const second = deferred<UdaterMoney>();
-    vi.spyOn(HttpUtils, 'updateMoney2')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
+    const [first, second] = twoRepricings();
 
     const a = model.chooseCoupon('1004', '9001', '10.00');
     const b = model.chooseCoupon('1004', '9003', '15.00');
@@ -132,11 +136,7 @@ describe('a coupon chosen on the payment screen', () => {
 
   it('stays unpayable while the newest choice is unanswered, whatever older answers arrive', async () => {
     const model = await loaded();
-    const first = deferred<UdaterMoney>();
-    const second = deferred<UdaterMoney>();
-    vi.spyOn(HttpUtils, 'updateMoney2')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
+    const [first, second] = twoRepricings();
     void model.chooseCoupon('1004', '9001', '10.00');
     void model.chooseCoupon('1004', '9003', '15.00');
     first.resolve(money('140.00'));
