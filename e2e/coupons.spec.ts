@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdRequests, logIn, ownPairs, pagerAt, picture, queueReply, requests, toast } from './journey';
-import { Finger, layer, pressBack, push, stack } from './shell_helpers';
+import {
+  holdRequests,
+  logIn,
+  ownPairs,
+  pagerAt,
+  picture,
+  pullDown,
+  queueReply,
+  requests,
+  swipeLeft,
+  toast,
+} from './journey';
+import { layer, pressBack, push, stack } from './shell_helpers';
 
 const coupon = (scope: Locator, name: string) => scope.locator('.coupon-card').filter({ hasText: name });
 /** The page of the tab being shown, inside a screen with swipe tabs. */
@@ -147,11 +158,7 @@ test('my coupons: four tabs by status, switched by tap and swipe, each loaded on
 
   // A swipe to the left shows the next tab.
   await pagerAt(screen, 2);
-  const box = await screen.locator('.swipe-tabs-view').boundingBox();
-  if (!box) throw new Error('no pager');
-  const finger = await Finger.on(page);
-  const y = box.y + 200;
-  await finger.drag({ x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10);
+  await swipeLeft(page, screen.locator('.swipe-tabs-view'));
   await expect(tabTitle(screen, '已过期')).toHaveAttribute('aria-selected', 'true');
   const expired = coupon(activeTab(screen), '国庆特惠券');
   await expect(expired.locator('.coupon-pill')).toHaveText('已过期');
@@ -212,10 +219,7 @@ test.describe('favourite engineers', () => {
     await expect(wang.getByRole('button', { name: '发起维修' })).toHaveCount(0);
     await expect(followed.locator('.collect-card')).toHaveCount(5);
 
-    const box = await followed.locator('.smart-refresher').boundingBox();
-    if (!box) throw new Error('no list');
-    const finger = await Finger.on(page);
-    await finger.drag({ x: box.x + 150, y: box.y + 40 }, { x: box.x + 150, y: box.y + 260 }, 16);
+    await pullDown(page, followed.locator('.smart-refresher'), { x: 150, distance: 220 });
     await expect(followed.locator('.collect-card')).toHaveCount(5);
     await expect(card(followed, '王师傅')).toHaveCount(0);
     await expect(card(followed, '陈师傅')).toHaveCount(1);

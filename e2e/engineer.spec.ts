@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
 import { expect, test } from './fixtures';
-import { ownPairs, pagerAt, queueReply, requests } from './journey';
-import { Finger, layer, pressBack, stack, startWithSession } from './shell_helpers';
+import { ownPairs, pagerAt, pullDown, queueReply, requests, swipeLeft } from './journey';
+import { layer, pressBack, stack, startWithSession } from './shell_helpers';
 
 const engineer = users.find((u) => u.mobile === '13800000002');
 if (!engineer) throw new Error('the seed has no engineer 13800000002');
@@ -299,10 +299,7 @@ test('the completed orders come 20 to a page; scrolling loads the rest, a pull r
   await expect.poll(() => listLoads(request)).toEqual(['-1/-1/0', '3/-1/0', '3/-1/1']);
 
   await list.locator('.smart-refresher').evaluate((el) => el.scrollTo(0, 0));
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const finger = await Finger.on(page);
-  await finger.drag({ x: box.x + 180, y: box.y + 40 }, { x: box.x + 180, y: box.y + 320 }, 16);
+  await pullDown(page, list);
   await expect.poll(() => listLoads(request)).toEqual(['-1/-1/0', '3/-1/0', '3/-1/1', '3/-1/0']);
   await expect(cards).toHaveCount(20);
   await expect(list.locator('[aria-busy="true"]')).toHaveCount(0);
@@ -369,10 +366,7 @@ test('figures per period: each tab asks once, by tap or swipe, and keeps its fig
   await figures.getByRole('tab', { name: '周' }).click();
   await expect(figures.getByRole('tabpanel', { name: '周' }).locator('[data-part="figures"]')).toBeVisible();
   await pagerAt(figures, 1);
-  const box = await figures.locator('.swipe-tabs-view').boundingBox();
-  if (!box) throw new Error('no pager');
-  const finger = await Finger.on(page);
-  await finger.drag({ x: box.x + box.width - 40, y: box.y + 200 }, { x: box.x + 40, y: box.y + 200 }, 10);
+  await swipeLeft(page, figures.locator('.swipe-tabs-view'));
   await expect(figures.getByRole('tab', { name: '月' })).toHaveAttribute('aria-selected', 'true');
   await expect(figures.getByRole('tabpanel', { name: '月' }).locator('[data-part="figures"]')).toBeVisible();
 

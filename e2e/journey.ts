@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Locator, type Page, type Route } from '@playwright/test';
-import { layer } from './shell_helpers';
+import { Finger, layer } from './shell_helpers';
 
 /** A seed account that logs in with its mobile number and password. */
 export interface Account {
@@ -112,6 +112,26 @@ export async function pagerAt(scope: Locator, index: number): Promise<void> {
     'style',
     new RegExp(`translate3d\\(-?${index * 100}%`),
   );
+}
+
+/**
+ * Pulls down by `distance` from near the top of `area`, `x` from its left edge, as a finger pulls a
+ * list to refresh it.
+ */
+export async function pullDown(page: Page, area: Locator, { x = 180, distance = 280 } = {}): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area to pull is not shown');
+  const finger = await Finger.on(page);
+  await finger.drag({ x: box.x + x, y: box.y + 40 }, { x: box.x + x, y: box.y + 40 + distance }, 16);
+}
+
+/** Swipes the pager in `area` from right to left, as a finger turns to the next page. */
+export async function swipeLeft(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the pager is not shown');
+  const finger = await Finger.on(page);
+  const y = box.y + 200;
+  await finger.drag({ x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10);
 }
 
 /** A request the local backend logged in test mode: its path and form pairs in the order sent. */

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
 import { expect, test } from './fixtures';
-import { ownPairs, picture, queueReply, requests } from './journey';
-import { Finger, layer, pressBack, push, stack, startWithSession } from './shell_helpers';
+import { ownPairs, picture, pullDown, queueReply, requests } from './journey';
+import { layer, pressBack, push, stack, startWithSession } from './shell_helpers';
 
 const customer = users.find((u) => u.mobile === '13800000001');
 if (!customer) throw new Error('the seed has no customer 13800000001');
@@ -86,10 +86,7 @@ test('the order tab lists by status, pages by 20, pulls to refresh and is built 
 
   // A pull down from the top loads the first page again, still for every status.
   await tab.locator('.smart-refresher').evaluate((el) => el.scrollTo(0, 0));
-  const box = await tab.locator('.co-tab-content').boundingBox();
-  if (!box) throw new Error('no list');
-  const finger = await Finger.on(page);
-  await finger.drag({ x: box.x + 180, y: box.y + 40 }, { x: box.x + 180, y: box.y + 320 }, 16);
+  await pullDown(page, tab.locator('.co-tab-content'));
   await expect.poll(() => listLoads(request)).toEqual(['-1/0', '-1/1', '-1/0']);
   await expect(cards).toHaveCount(20);
 
