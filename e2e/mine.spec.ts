@@ -23,27 +23,21 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
 
-/** Logs in, opens the mine tab and, from it, the profile screen. */
-async function openProfile(
+/** Logs in, opens the mine tab and, from its entry `entry`, the screen of route `route`. */
+async function openFromMine(
   page: Page,
+  entry: string | RegExp,
+  route: string,
   account: Account = customer,
 ): Promise<{ mine: Locator; screen: Locator }> {
   await logIn(page, account);
   const mine = await openMine(page);
-  await mine.getByRole('button', { name: '个人资料' }).click();
-  return { mine, screen: layer(page, 'myInfo') };
+  await mine.getByRole('button', { name: entry }).click();
+  return { mine, screen: layer(page, route) };
 }
 
-/** Logs in, opens the mine tab and, from its balance, the wallet. */
-async function openWallet(
-  page: Page,
-  account: Account = customer,
-): Promise<{ mine: Locator; wallet: Locator }> {
-  await logIn(page, account);
-  const mine = await openMine(page);
-  await mine.getByRole('button', { name: /我的余额/ }).click();
-  return { mine, wallet: layer(page, 'wallet') };
-}
+const openProfile = (page: Page, account?: Account) => openFromMine(page, '个人资料', 'myInfo', account);
+const openWallet = (page: Page, account?: Account) => openFromMine(page, /我的余额/, 'wallet', account);
 
 /** Opens the wallet's recharge dialog. */
 async function openRecharge(page: Page, wallet: Locator): Promise<Locator> {
@@ -420,7 +414,7 @@ test.describe('invitation and about', () => {
 
 test.describe('wallet', () => {
   test('shows the balance and the history page by page', async ({ page, request }) => {
-    const { wallet } = await openWallet(page);
+    const { screen: wallet } = await openWallet(page);
     await expect(wallet.locator('.wallet-balance')).toHaveText('520.00元');
     await expect(wallet.getByText('钱包明细')).toBeVisible();
     await expect(wallet.locator('.wallet-item')).toHaveCount(20);
@@ -447,7 +441,7 @@ test.describe('wallet', () => {
   });
 
   test('a wallet without entries shows its balance card alone', async ({ page }) => {
-    const { wallet } = await openWallet(page, newCustomer);
+    const { screen: wallet } = await openWallet(page, newCustomer);
     await expect(wallet.locator('.wallet-balance')).toHaveText('0.00元');
     await expect(wallet.getByRole('button', { name: '立即充值' })).toBeVisible();
     await expect(wallet.getByText('钱包明细')).toHaveCount(0);
@@ -458,7 +452,7 @@ test.describe('wallet', () => {
     page,
     request,
   }) => {
-    const { mine, wallet } = await openWallet(page);
+    const { mine, screen: wallet } = await openWallet(page);
     await expect(wallet.locator('.wallet-balance')).toHaveText('520.00元');
 
     let dialog = await openRecharge(page, wallet);
@@ -498,7 +492,7 @@ test.describe('wallet', () => {
     page,
     request,
   }) => {
-    const { wallet } = await openWallet(page);
+    const { screen: wallet } = await openWallet(page);
     const dialog = await openRecharge(page, wallet);
     await queueReply(
       request,
@@ -522,7 +516,7 @@ test.describe('wallet', () => {
   });
 
   test('a refused recharge keeps the dialog open with the amount as typed', async ({ page }) => {
-    const { wallet } = await openWallet(page);
+    const { screen: wallet } = await openWallet(page);
     const dialog = await openRecharge(page, wallet);
     await dialog.getByLabel('充值金额').fill(' 0 ');
     await dialog.getByRole('button', { name: '支付' }).click();
