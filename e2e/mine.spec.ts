@@ -367,7 +367,8 @@ test.describe('invitation and about', () => {
     await expect(screen.getByText(/^邀请码：\S+$/)).toBeVisible();
     const qr = screen.locator('.share-qr .network-image');
     await expect(qr).toHaveAttribute('data-state', 'loaded');
-    expect(await qr.locator('img').getAttribute('src')).toContain('invite_qrcode.svg');
+    // The picture's own address; the <img> may show a copy from the picture cache.
+    await expect(qr).toHaveAttribute('data-src', /invite_qrcode\.svg$/);
     await expect(screen.locator('.share-step').nth(1)).toHaveText('好玩注册\n并完成下单');
     expect(await requests(request, 'usercenter/invite')).toHaveLength(1);
   });
@@ -568,8 +569,8 @@ test.describe('profile', () => {
     expect(saved[1]?.[1]).toMatch(/^\/uploads\/.+\.png$/);
 
     await pressBack(page);
-    const avatar = mine.getByRole('button', { name: '个人资料' }).locator('.network-image img');
-    await expect(avatar).toHaveAttribute('src', new RegExp(`${saved[1]?.[1]}$`));
+    const avatar = mine.getByRole('button', { name: '个人资料' }).locator('.network-image');
+    await expect(avatar).toHaveAttribute('data-src', new RegExp(`${saved[1]?.[1]}$`));
   });
 
   test('"保存" during an upload waits for it and sends its picture', async ({ page, request }) => {
