@@ -5,6 +5,7 @@ import {
   leaveAndReturn,
   logInHome,
   newCustomer,
+  openChannel,
   openMine,
   ownPairs,
   pick,
@@ -81,9 +82,7 @@ test('enterprise repair paid by Alipay on the local page, checked on the return 
   page,
   request,
 }) => {
-  const home = await logInHome(page, customer);
-  await home.locator('.home-item[data-channel="2"]').click();
-  const form = layer(page, 'enterprise');
+  const form = await openChannel(page, customer, '2', 'enterprise');
   await pick(page, form, '选择维修类型', ['网络布线']);
   await pick(page, form, '选择上门时间', []);
   await form.getByLabel('企业名称').fill('砚溪科技');
@@ -124,9 +123,7 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
   page,
   request,
 }) => {
-  const home = await logInHome(page, customer);
-  await home.locator('.home-item[data-channel="5"]').click();
-  const form = layer(page, 'cooperate2');
+  const form = await openChannel(page, customer, '5', 'cooperate2');
   await expect(form.getByText('8次')).toBeVisible();
   await expect(form.getByText('12000.00')).toBeVisible();
   await expect(form.locator('.home-form-contract .network-image[data-state="loaded"]')).toHaveCount(2);

@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  type Account,
   customer,
   holdRequests,
   logInHome,
   newCustomer,
+  openChannel,
   ownPairs,
   picture,
   queueReply,
   requests,
+  tapChannel,
   toast,
   top,
 } from './journey';
@@ -18,15 +19,6 @@ import { layer, pressBack, stack } from './shell_helpers';
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
 });
-
-/** Logs in and taps the home channel `id`; the form's route layer once it is up. */
-async function openChannel(page: Page, account: Account, id: string, route: string): Promise<Locator> {
-  const home = await logInHome(page, account);
-  await home.locator(`.home-item[data-channel="${id}"]`).click();
-  const form = layer(page, route);
-  await expect(form).toBeVisible();
-  return form;
-}
 
 /** Picks one picture in the grid's picker. */
 async function pickPicture(page: Page, form: Locator): Promise<void> {
@@ -122,8 +114,7 @@ test.describe('service-card shop', () => {
     const home = await logInHome(page, customer);
     // The login screen asks too; the shop's own question is the one after it.
     const before = answered;
-    await home.locator('.home-item[data-channel="3"]').click();
-    const shop = layer(page, 'Uphold');
+    const shop = await tapChannel(page, home, '3', 'Uphold');
     await expect(shop.locator('[data-tab="count"] .uphold-card')).toHaveCount(4);
     await expect(shop.locator('[data-tab="count"]').getByText('下单提示')).toBeVisible();
     await expect.poll(() => answered).toBe(before + 1);

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { customer, logInHome, newCustomer, queueReply, requests, toast } from './journey';
+import {
+  customer,
+  logInHome,
+  newCustomer,
+  openChannel,
+  queueReply,
+  requests,
+  tapChannel,
+  toast,
+} from './journey';
 import { layer, pressBack, stack } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -96,8 +105,7 @@ test.describe('home tab', () => {
   test('loads the pickers with the form that opens them, not with the home tab', async ({ page }) => {
     const home = await logInHome(page, customer);
     expect(await cssMentions(page, 'adm-picker-view')).toBe(0);
-    await home.locator('.home-item[data-channel="1"]').click();
-    const form = layer(page, 'Personal');
+    const form = await tapChannel(page, home, '1', 'Personal');
     await form.getByRole('button', { name: /选择维修类型/ }).click();
     await expect(page.locator('.app-picker .adm-picker-view')).toBeVisible();
     expect(await cssMentions(page, 'adm-picker-view')).toBeGreaterThan(0);
@@ -106,9 +114,7 @@ test.describe('home tab', () => {
 
 test.describe('personal quick repair form', () => {
   test('checks its rows in order, one toast at a time', async ({ page }) => {
-    const home = await logInHome(page, customer);
-    await home.locator('.home-item[data-channel="1"]').click();
-    const form = layer(page, 'Personal');
+    const form = await openChannel(page, customer, '1', 'Personal');
     await expect(form.getByTestId('home-form-intro')).toHaveText(
       '家电、水电、门锁一站修，30分钟响应，师傅持证上门。',
     );
@@ -175,9 +181,7 @@ test.describe('personal quick repair form', () => {
   });
 
   test('closes an open picker with back, leaving the row as it was', async ({ page }) => {
-    const home = await logInHome(page, customer);
-    await home.locator('.home-item[data-channel="1"]').click();
-    const form = layer(page, 'Personal');
+    const form = await openChannel(page, customer, '1', 'Personal');
     await form.getByRole('button', { name: /选择维修类型/ }).click();
     const sheet = page.locator('.app-picker');
     await sheet.getByText('水电维修', { exact: true }).tap();
@@ -193,8 +197,7 @@ test.describe('personal quick repair form', () => {
   }) => {
     const home = await logInHome(page, customer);
     await queueReply(request, 'personal/category', { code: '200', desc: '', data: { lists: [] } });
-    await home.locator('.home-item[data-channel="1"]').click();
-    const form = layer(page, 'Personal');
+    const form = await tapChannel(page, home, '1', 'Personal');
     await form.getByRole('button', { name: /选择维修类型/ }).click();
     const sheet = page.locator('.app-picker');
     await expect(sheet).toHaveAttribute('data-value', '-');

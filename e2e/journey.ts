@@ -43,6 +43,19 @@ export async function logInHome(page: Page, account: Account = customer): Promis
   return home;
 }
 
+/** Taps channel `id` on the home tab; the layer of the form's route `route` once it is up. */
+export async function tapChannel(page: Page, home: Locator, id: string, route: string): Promise<Locator> {
+  await home.locator(`.home-item[data-channel="${id}"]`).click();
+  const form = layer(page, route);
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Logs in and taps the home channel `id`; the layer of the form's route `route` once it is up. */
+export async function openChannel(page: Page, account: Account, id: string, route: string): Promise<Locator> {
+  return tapChannel(page, await logInHome(page, account), id, route);
+}
+
 /** Opens the "我的" tab of the tab screen on the stack and waits for its content. */
 export async function openMine(page: Page): Promise<Locator> {
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
@@ -76,8 +89,7 @@ export async function pick(
  * `description`) and goes on to the order confirmation; the form's layer.
  */
 export async function fillPersonal(page: Page, home: Locator, description: string): Promise<Locator> {
-  await home.locator('.home-item[data-channel="1"]').click();
-  const form = layer(page, 'Personal');
+  const form = await tapChannel(page, home, '1', 'Personal');
   await pick(page, form, '选择维修类型', ['空调维修']);
   await pick(page, form, '选择问题原因', ['漏水']);
   await pick(page, form, '选择上门时间', []);
