@@ -194,7 +194,7 @@ describe('the picture cache, page side', () => {
     const cache = await loadCache();
     const worker = await startedWorker();
     worker.off();
-    expect(cache.imageCacheEnabled()).toBe(false);
+    expect((await import('./cache_gate')).imageCacheEnabled()).toBe(false);
     expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -239,7 +239,7 @@ describe('the picture cache without workers', () => {
   it('is off, and every picture is its own address', async () => {
     vi.stubGlobal('Worker', undefined);
     const cache = await loadCache();
-    expect(cache.imageCacheEnabled()).toBe(false);
+    expect((await import('./cache_gate')).imageCacheEnabled()).toBe(false);
     expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
   });
 });

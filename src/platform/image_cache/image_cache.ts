@@ -1,3 +1,4 @@
+import { FILLED_KEY, filled, imageCacheSupported, markImageCacheOff } from './cache_gate';
 import { imageFormatOf } from './image_bytes';
 import type { CacheMessage, CacheReply, CacheRequest } from './protocol';
 
@@ -23,16 +24,7 @@ type Phase = 'waiting' | 'starting' | 'ready' | 'off';
 const ANSWER_TIMEOUT_MS = 4000;
 /** Object URLs of pictures no view shows any more, kept for a view that shows them again soon. */
 const IDLE_KEPT = 48;
-/** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
-const FILLED_KEY = 'imageCache.filled';
-
-const supported =
-  typeof Worker === 'function' &&
-  typeof navigator === 'object' &&
-  typeof navigator.storage?.getDirectory === 'function' &&
-  typeof URL.createObjectURL === 'function';
-
-let phase: Phase = supported ? 'waiting' : 'off';
+let phase: Phase = imageCacheSupported ? 'waiting' : 'off';
 let worker: Worker | null = null;
 let nextId = 1;
 const answers = new Map<number, (reply: CacheReply | null) => void>();
@@ -41,19 +33,6 @@ const unsent: { request: CacheRequest; transfer: Transferable[] }[] = [];
 const readyWaiters = new Set<(ready: boolean) => void>();
 /** Origins whose pictures cannot be read by a script (no CORS): shown by address only. */
 const opaqueOrigins = new Set<string>();
-
-/** True when pictures may go through the cache in this window; false once it has given up. */
-export function imageCacheEnabled(): boolean {
-  return phase !== 'off';
-}
-
-function filled(): boolean {
-  try {
-    return localStorage.getItem(FILLED_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
 
 function setFilled(value: boolean): void {
   try {
@@ -80,6 +59,7 @@ function settleReady(ready: boolean): void {
 
 function turnOff(): void {
   phase = 'off';
+  markImageCacheOff();
   worker?.terminate();
   worker = null;
   unsent.length = 0;
@@ -133,7 +113,7 @@ const PAINT_WAIT_MS = 3000;
  * first. Without paint timing the first frame after the load event stands in for it; and a screen
  * that never reports a paint still gets its cache a few seconds after the load event.
  */
-function afterFirstPaint(): Promise<void> {
+export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -191,7 +171,7 @@ function startWhenDue(): void {
   if (filled() || (unsent.length > 0 && downloading === 0)) startWorker();
 }
 
-if (supported) {
+if (imageCacheSupported) {
   void afterFirstPaint().then(() => {
     painted = true;
     startWhenDue();
@@ -401,4 +381,50 @@ export function forgetImage(url: string): void {
   if (entry?.state.source?.cached) URL.revokeObjectURL(entry.state.source.src);
   const address = cacheableAddress(url);
   if (phase !== 'off' && address) void ask({ id: nextId++, op: 'forget', url: address });
+}
+
+/** How far outside the screen a lazy picture starts loading (the browser's own lazy loading is similar). */
+const NEAR_SCREEN = '400px';
+
+/**
+ * Hands `show` the picture at `url` for the view in `element`: at once, or for a lazy picture once its
+ * box nears the screen. Returns the undo, which also releases the picture.
+ */
+export function watchImage(
+  element: Element,
+  url: string,
+  lazy: boolean,
+  show: (lease: ImageLease) => void,
+): () => void {
+  let live = true;
+  let release: (() => void) | null = null;
+  let observer: IntersectionObserver | null = null;
+  const load = () => {
+    observer?.disconnect();
+    void acquireImage(url).then((lease) => {
+      if (!live) {
+        lease.release();
+        return;
+      }
+      release = lease.release;
+      show(lease);
+    });
+  };
+  if (lazy && typeof IntersectionObserver === 'function') {
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) load();
+      },
+      // scrollMargin reaches into clipping scrollers such as a carousel, where the browser has it.
+      { rootMargin: NEAR_SCREEN, scrollMargin: NEAR_SCREEN } as IntersectionObserverInit,
+    );
+    observer.observe(element);
+  } else {
+    load();
+  }
+  return () => {
+    live = false;
+    observer?.disconnect();
+    release?.();
+  };
 }

@@ -1,2 +1,3 @@
-export { acquireImage, forgetImage, type ImageLease, imageCacheEnabled } from './image_cache';
+// Only the view's hook and the gate load with a screen; the client and its worker follow later.
+export { imageCacheEnabled } from './cache_gate';
 export { type CachedImageView, useCachedImage } from './use_cached_image';

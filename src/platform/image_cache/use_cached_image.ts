@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { acquireImage, forgetImage, imageCacheEnabled } from './image_cache';
+import { imageCacheClient, imageCacheEnabled } from './cache_gate';
 
 export interface CachedImageView {
   /** Attach to the picture's box: a lazy picture is asked for once the box nears the screen. */
@@ -9,9 +9,6 @@ export interface CachedImageView {
   /** The cached copy did not draw: load the address itself instead. False when there is nothing left to try. */
   retryFromNetwork(): boolean;
 }
-
-/** How far outside the screen a lazy picture starts loading (the browser's own lazy loading is similar). */
-const NEAR_SCREEN = '400px';
 
 const noRef = () => {};
 
@@ -26,51 +23,34 @@ export function useCachedImage(url: string, lazy: boolean): CachedImageView {
   const [cacheOn] = useState(imageCacheEnabled);
   const enabled = url !== '' && cacheOn;
   const [element, setElement] = useState<Element | null>(null);
-  const [nearFor, setNearFor] = useState<string | null>(null);
   const [shown, setShown] = useState<{ url: string; src: string; cached: boolean } | null>(null);
 
   useEffect(() => {
-    if (!enabled || !lazy || !element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNearFor(url);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        setNearFor(url);
+    if (!enabled || !element) return;
+    let live = true;
+    let undo: (() => void) | null = null;
+    imageCacheClient().then(
+      (cache) => {
+        if (!live) return;
+        undo = cache.watchImage(element, url, lazy, (lease) => {
+          setShown({ url, src: lease.src, cached: lease.cached });
+        });
       },
-      // scrollMargin reaches into clipping scrollers such as a carousel, where the browser has it.
-      { rootMargin: NEAR_SCREEN, scrollMargin: NEAR_SCREEN } as IntersectionObserverInit,
+      // The client's code could not be loaded (offline after an update, say): the address it is.
+      () => {
+        if (live) setShown({ url, src: url, cached: false });
+      },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [enabled, lazy, element, url]);
-
-  const wanted = enabled && (!lazy || nearFor === url);
-  useEffect(() => {
-    if (!wanted) return;
-    let cancelled = false;
-    let release: (() => void) | null = null;
-    void acquireImage(url).then((lease) => {
-      if (cancelled) {
-        lease.release();
-        return;
-      }
-      release = lease.release;
-      setShown({ url, src: lease.src, cached: lease.cached });
-    });
     return () => {
-      cancelled = true;
-      release?.();
+      live = false;
+      undo?.();
     };
-  }, [wanted, url]);
+  }, [enabled, element, url, lazy]);
 
   const current = enabled && shown?.url === url ? shown : null;
   const retryFromNetwork = useCallback((): boolean => {
     if (!current?.cached) return false;
-    forgetImage(url);
+    void imageCacheClient().then((cache) => cache.forgetImage(url));
     setShown({ url, src: url, cached: false });
     return true;
   }, [current, url]);
