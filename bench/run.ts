@@ -6,6 +6,7 @@ import { CPU_THROTTLE, launchBrowser } from './browser';
 import { benchBase, buildAll, outDirs, outRoot } from './build';
 import { type DecodeFigures, measureDecoding } from './decode';
 import { type MemoryFigures, measureMemory } from './memory';
+import { measurePictures, PHONE_NETWORK, PICTURE_RUNS, type PictureSample } from './pictures';
 import { bareProbe, homeDataProbe, homeProbe, loginProbe } from './probes';
 import { formatTable, info, judged, kB, median, ms, percent, type Row, signedKB, times } from './report';
 import { startBenchServer } from './server';
@@ -189,6 +190,46 @@ function memoryRows(m: MemoryFigures | null): Row[] {
   ];
 }
 
+function pictureRows(p: PictureSample[] | null): Row[] {
+  const med = (pick: (x: PictureSample) => number) => {
+    const values = (p ?? []).map(pick);
+    return values.length > 0 && values.every(Number.isFinite) ? median(values) : null;
+  };
+  const cold = med((x) => x.cold.pictureMs);
+  const warm = med((x) => x.warm.pictureMs);
+  const requests = p && p.length > 0 ? Math.max(...p.map((x) => x.secondVisitRequests)) : null;
+  const mbit = ((PHONE_NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1);
+  return [
+    judged(
+      `picture requests, second visit of the home tab (most of ${PICTURE_RUNS})`,
+      requests,
+      (v) => v.toFixed(0),
+      '0',
+      (v) => v === 0,
+    ),
+    info(`first banner picture, cold (phone network: ${PHONE_NETWORK.latency} ms, ${mbit} Mbit/s)`, cold, ms),
+    info('first banner picture, warm (second visit)', warm, ms),
+    judged(
+      '  warm / cold',
+      cold !== null && warm !== null && cold > 0 ? warm / cold : null,
+      times,
+      '≤ 0.50×',
+      (v) => v <= 0.5,
+    ),
+    // From the moment the banner's box shows: what the picture itself costs, network or cache.
+    info(
+      '  picture after its box, cold',
+      med((x) => x.cold.pictureMs - x.cold.boxMs),
+      ms,
+    ),
+    info(
+      '  picture after its box, warm',
+      med((x) => x.warm.pictureMs - x.warm.boxMs),
+      ms,
+    ),
+  ];
+}
+
 async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | null> {
   log(`${what} ...`);
   try {
@@ -208,10 +249,14 @@ async function main(): Promise<void> {
   let startup: StartupFigures | null = null;
   let decode: DecodeFigures | null = null;
   let memory: MemoryFigures | null = null;
+  let pictures: PictureSample[] | null = null;
   try {
     startup = await attempt('start-up', () => measureStartup(browser, server.origin));
     decode = await attempt('decoding', () => measureDecoding(browser, server.origin));
     memory = await attempt('memory', () => measureMemory(browser, server.origin));
+    pictures = await attempt('pictures', () =>
+      measurePictures(browser, server.origin, seedPage(server.origin, true)),
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -222,12 +267,13 @@ async function main(): Promise<void> {
     ...scriptRows(startup),
     ...decodeRows(decode),
     ...memoryRows(memory),
+    ...pictureRows(pictures),
   ];
   mkdirSync(outRoot, { recursive: true });
   const resultFile = resolve(outRoot, 'results.json');
   writeFileSync(
     resultFile,
-    `${JSON.stringify({ date: new Date().toISOString(), startup, decode, memory, rows }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), startup, decode, memory, pictures, rows }, null, 2)}\n`,
   );
   console.log(
     `\nChromium at 375×812 (dpr 2, touch, zh-CN), CPU throttled ${CPU_THROTTLE}×, production build\n`,

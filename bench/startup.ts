@@ -36,7 +36,7 @@ declare global {
  * the layout, brings that frame's style and layout forward; the time is taken right after it, just
  * before the frame is painted. The watcher reports through the console.
  */
-function watcherScript(probes: readonly Probe[]): string {
+export function watcherScript(probes: readonly Probe[]): string {
   return `(() => {
     ${probeHelpers}
     const probes = [${probes.map((p) => p.source).join(',\n')}];
