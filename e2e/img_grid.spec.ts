@@ -223,8 +223,9 @@ test('a tap on a picture opens the viewer "详情" on that picture', async ({ pa
   await expect(viewer.locator('.adm-nav-bar-title')).toHaveText('详情');
   await expect(viewer.locator('.adm-page-indicator-dot')).toHaveCount(3);
   await expect(viewer.locator('.adm-page-indicator-dot').nth(2)).toHaveClass(/adm-page-indicator-dot-active/);
-  await expect(viewer.locator('.img-page-item[data-index="2"] img')).toHaveAttribute(
-    'src',
+  // The picture's address (the <img> may show the picture cache's copy under a blob: URL).
+  await expect(viewer.locator('.img-page-item[data-index="2"] .img-page-frame')).toHaveAttribute(
+    'data-src',
     '/img/uploads/3.png',
   );
   await expect(viewer.locator('.img-page-item[data-index="2"] .img-page-frame')).toHaveAttribute(
@@ -257,7 +258,7 @@ test('the route "img_page" shows one page and one dot per path; relative paths c
     /adm-page-indicator-dot-active/,
   );
   const sources = await viewer
-    .locator('.img-page-item img')
-    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    .locator('.img-page-item .img-page-frame')
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-src')));
   expect(sources).toEqual(['/img/contract/a.png', 'https://pictures.example/b.png', '/img/contract/c.png']);
 });

@@ -1,6 +1,7 @@
 import { NavBar, SpinLoading, Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
+import { useCachedImage } from '../../platform/image_cache';
 import { navigator, useRouteContext } from '../../platform/navigator';
 import { BrokenImageIcon } from './icons';
 import './img_page_view.css';
@@ -50,16 +51,20 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 function ViewerPicture(props: { path: string }) {
   const src = ImageHelper.wrapUrl(props.path);
+  // The grid showed these pictures a moment ago: the viewer takes them from the picture cache too.
+  const cached = useCachedImage(src, false);
   const [load, setLoad] = useState<LoadState>(src ? 'loading' : 'failed');
   return (
-    <div className="img-page-frame" data-state={load}>
+    <div className="img-page-frame" data-state={load} data-src={src || undefined} ref={cached.ref}>
       {src ? (
         <img
-          src={src}
+          src={cached.src}
           alt=""
           decoding="async"
           onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+          onError={() => {
+            if (!cached.retryFromNetwork()) setLoad('failed');
+          }}
           style={{ visibility: load === 'loaded' ? 'visible' : 'hidden' }}
         />
       ) : null}
