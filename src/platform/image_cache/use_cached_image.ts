@@ -50,7 +50,10 @@ export function useCachedImage(url: string, lazy: boolean): CachedImageView {
   const current = enabled && shown?.url === url ? shown : null;
   const retryFromNetwork = useCallback((): boolean => {
     if (!current?.cached) return false;
-    void imageCacheClient().then((cache) => cache.forgetImage(url));
+    imageCacheClient().then(
+      (cache) => cache.forgetImage(url),
+      () => undefined,
+    );
     setShown({ url, src: url, cached: false });
     return true;
   }, [current, url]);
