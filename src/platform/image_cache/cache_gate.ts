@@ -1,7 +1,7 @@
 /**
- * The part of the picture cache that every screen with pictures loads with it; the page's client
- * comes a frame after it, and the worker with SQLite only after the first paint, so neither
- * weighs on start-up.
+ * The part of the picture cache that every screen with pictures loads with it. The page's client
+ * comes with the first picture asked for (at once when pictures are stored), the worker with SQLite
+ * only after the first paint, so neither weighs on the first screen.
  */
 
 /** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
@@ -45,8 +45,5 @@ function loadClient(): void {
 }
 
 // With pictures stored, the client comes at once (its worker still waits for the first paint), so the
-// first screen's pictures find it ready; else after the next frame, out of the first screen's way.
-if (imageCacheSupported) {
-  if (filled()) loadClient();
-  else requestAnimationFrame(() => setTimeout(loadClient, 0));
-}
+// first screen's pictures find it ready; else the first picture asked for brings it.
+if (imageCacheSupported && filled()) loadClient();

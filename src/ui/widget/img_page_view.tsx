@@ -1,10 +1,7 @@
-import { NavBar, SpinLoading, Swiper } from 'antd-mobile';
-import { useState } from 'react';
-import { ImageHelper } from '../../config/resource_mananger';
-import { useCachedImage } from '../../platform/image_cache';
+import { NavBar, Swiper } from 'antd-mobile';
 import { navigator, useRouteContext } from '../../platform/navigator';
-import { BrokenImageIcon } from './icons';
 import './img_page_view.css';
+import { NetworkImage } from './network_image';
 
 export interface ImgPageProps {
   /** Picture paths as the backend gives them, shown in this order. */
@@ -47,38 +44,18 @@ export function ImgPage(props: ImgPageProps) {
   );
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
+/** One picture of the viewer: the app's network picture view (so the picture cache serves it) in the 4:3 frame. */
 function ViewerPicture(props: { path: string }) {
-  const src = ImageHelper.wrapUrl(props.path);
-  // The grid showed these pictures a moment ago: the viewer takes them from the picture cache too.
-  const cached = useCachedImage(src, false);
-  const [load, setLoad] = useState<LoadState>(src ? 'loading' : 'failed');
   return (
-    <div className="img-page-frame" data-state={load} data-src={src || undefined} ref={cached.ref}>
-      {src ? (
-        <img
-          src={cached.src}
-          alt=""
-          decoding="async"
-          onLoad={() => setLoad('loaded')}
-          onError={() => {
-            if (!cached.retryFromNetwork()) setLoad('failed');
-          }}
-          style={{ visibility: load === 'loaded' ? 'visible' : 'hidden' }}
-        />
-      ) : null}
-      {load === 'loading' ? (
-        <span className="img-page-overlay">
-          <SpinLoading style={{ '--size': '20px' }} />
-        </span>
-      ) : null}
-      {load === 'failed' ? (
-        <span className="img-page-overlay">
-          <BrokenImageIcon size={32} color="#9E9E9E" />
-        </span>
-      ) : null}
-    </div>
+    <NetworkImage
+      path={props.path}
+      className="img-page-frame"
+      width={300}
+      fit="contain"
+      lazy={false}
+      errorIconSize={32}
+      style={{ height: 'auto' }}
+    />
   );
 }
 
