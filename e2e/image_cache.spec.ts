@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 const customer = { mobile: '13800000001', password: '123456' };
 const DAY = 24 * 60 * 60 * 1000;
-/** The cache's folders in the origin private file system (see src/platform/image_cache). */
+/** The folder of the SQLite index (SAH-pool files) in the origin private file system. */
 const INDEX_FOLDER = 'image-cache-index';
 
 test.beforeEach(async ({ request, context }) => {
