@@ -31,7 +31,8 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
       // bundle never changes, so a second visit takes it (and SQLite's wasm) without asking again.
       setHeaders(reply, path) {
         if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
-        else if (hashedBundle.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (hashedBundle.test(path))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }
