@@ -32,12 +32,22 @@ export function filled(): boolean {
   }
 }
 
-let client: Promise<typeof import('./image_cache')> | null = null;
+type Client = typeof import('./image_cache');
+let client: Promise<Client> | null = null;
+let loadedClient: Client | null = null;
 
 /** The page's side of the cache, loaded once. */
-export function imageCacheClient(): Promise<typeof import('./image_cache')> {
-  client ??= import('./image_cache');
+export function imageCacheClient(): Promise<Client> {
+  client ??= import('./image_cache').then((module) => {
+    loadedClient = module;
+    return module;
+  });
   return client;
+}
+
+/** The page's side of the cache if it has loaded already (a view can then start from what it knows). */
+export function loadedImageCache(): Client | null {
+  return loadedClient;
 }
 
 function loadClient(): void {

@@ -59,7 +59,7 @@ class FakeWorker {
   }
 }
 
-const fetchMock = vi.fn<(url: string) => Promise<Response>>();
+const fetchMock = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>();
 let objectUrls = 0;
 
 function picture(bytes: Uint8Array = PNG, status = 200): Response {
@@ -108,59 +108,79 @@ afterEach(() => {
 });
 
 describe('the picture cache, page side', () => {
-  it('shows a stored picture without the network', async () => {
+  it('shows a stored picture from its bytes, without the network', async () => {
     const cache = await loadCache();
     const worker = await startedWorker();
     worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
     worker.ready();
     const hits: string[] = [];
     addEventListener('image-cache-hit', (e) => hits.push(String((e as CustomEvent).detail)));
-    const lease = await cache.acquireImage('/img/a.png');
-    expect(lease).toMatchObject({ src: 'blob:picture-1', cached: true });
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: 'blob:picture-1', cached: true });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(hits).toEqual([URL_A]);
   });
 
-  it('downloads a missing picture once for two views, shows it and hands it to the worker', async () => {
+  it('gives two views of one address one answer', async () => {
     const cache = await loadCache();
     const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
     worker.ready();
-    fetchMock.mockResolvedValue(picture());
     const [one, two] = await Promise.all([
       cache.acquireImage('/img/a.png'),
       cache.acquireImage('/img/a.png'),
     ]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0]?.[0]).toBe(URL_A);
     expect(one.src).toBe(two.src);
-    expect(one.cached).toBe(true);
+    expect(worker.ops('get')).toHaveLength(1);
+  });
+
+  it('shows a missing picture from its address, then keeps it once drawn, reading it from the HTTP cache', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.ready();
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    fetchMock.mockResolvedValue(picture());
+    cache.keepLoaded('/img/a.png');
+    cache.keepLoaded('/img/a.png');
     await vi.waitFor(() => expect(worker.ops('put')).toHaveLength(1));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]).toEqual([URL_A, { credentials: 'same-origin', cache: 'force-cache' }]);
     expect(new Uint8Array((worker.ops('put')[0] as { bytes: ArrayBuffer }).bytes)).toEqual(PNG);
+    await vi.waitFor(() => expect(localStorage.getItem('imageCache.filled')).toBe('1'));
+  });
+
+  it('lets the next view of an address show the copy read back, without the network or the worker', async () => {
+    const cache = await loadCache(false);
+    expect(cache.knownSource('/img/a.png')).toBeNull();
+    fetchMock.mockResolvedValue(picture());
+    cache.keepLoaded('/img/a.png');
+    await vi.waitFor(() => expect(cache.knownSource('/img/a.png')).toBe('blob:picture-1'));
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: 'blob:picture-1', cached: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(FakeWorker.instances[0]?.ops('get') ?? []).toEqual([]);
   });
 
   it.each([
     ['an error page', () => picture(new TextEncoder().encode('<html>502</html>'), 502)],
     ['a page that is no picture', () => picture(new TextEncoder().encode('<!doctype html><p>login</p>'))],
     ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('for %s shows the address itself and keeps nothing', async (_case, reply) => {
+  ])('keeps nothing for %s', async (_case, reply) => {
     const cache = await loadCache();
     const worker = await startedWorker();
     worker.ready();
     fetchMock.mockImplementation(reply as () => Promise<Response>);
-    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    cache.keepLoaded('/img/a.png');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(worker.ops('put')).toEqual([]);
   });
 
-  it('on a first start downloads at once, and starts the worker only to keep what was downloaded', async () => {
+  it('on a first start asks no worker, and starts one only to keep what was drawn', async () => {
     const cache = await loadCache(false);
-    let answer: (r: Response) => void = () => {};
-    fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const pending = cache.acquireImage('/img/a.png');
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(FakeWorker.instances).toEqual([]);
-    answer(picture());
-    expect((await pending).cached).toBe(true);
+    fetchMock.mockResolvedValue(picture());
+    cache.keepLoaded('/img/a.png');
     const worker = await startedWorker();
     expect(worker.ops('get')).toEqual([]);
     worker.ready(0);
@@ -176,18 +196,15 @@ describe('the picture cache, page side', () => {
     await Promise.resolve();
     worker.ready();
     expect((await pending).cached).toBe(true);
-    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('does not wait longer than a few seconds for a worker that does not answer', async () => {
     const cache = await loadCache();
     await startedWorker();
     vi.useFakeTimers();
-    fetchMock.mockResolvedValue(picture());
     const pending = cache.acquireImage('/img/a.png');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await pending).toMatchObject({ cached: true });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await pending).toMatchObject({ src: '/img/a.png', cached: false });
   });
 
   it('uses the addresses alone once the worker gives up', async () => {
@@ -196,42 +213,39 @@ describe('the picture cache, page side', () => {
     worker.off();
     expect((await import('./cache_gate')).imageCacheEnabled()).toBe(false);
     expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    cache.keepLoaded('/img/a.png');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('renews an expired picture, and shows the expired copy while the network fails', async () => {
+  it('shows an expired picture from its address, with the old copy standing by', async () => {
     const cache = await loadCache();
     const worker = await startedWorker();
     worker.entries.set(URL_A, { kind: 'stale', bytes: PNG });
     worker.ready();
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    const offline = await cache.acquireImage('/img/a.png');
-    expect(offline.cached).toBe(true);
-    expect(worker.ops('put')).toEqual([]);
-    offline.release();
-    cache.forgetImage('/img/a.png');
-    worker.entries.set(URL_A, { kind: 'stale', bytes: PNG });
-    fetchMock.mockResolvedValueOnce(picture());
-    expect((await cache.acquireImage('/img/a.png')).cached).toBe(true);
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({
+      src: '/img/a.png',
+      cached: false,
+      staleSrc: 'blob:picture-1',
+    });
+    fetchMock.mockResolvedValue(picture());
+    cache.keepLoaded('/img/a.png');
     await vi.waitFor(() => expect(worker.entries.get(URL_A)?.kind).toBe('hit'));
   });
 
   it('keeps a picture no view shows for the next view, and forgets one that did not draw', async () => {
     const cache = await loadCache();
     const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
     worker.ready();
-    fetchMock.mockResolvedValue(picture());
     const first = await cache.acquireImage('/img/a.png');
     first.release();
     const again = await cache.acquireImage('/img/a.png');
     expect(again.src).toBe(first.src);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(worker.ops('get')).toHaveLength(1);
     cache.forgetImage('/img/a.png');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(first.src);
     await vi.waitFor(() => expect(worker.ops('forget')).toHaveLength(1));
-    worker.entries.clear();
-    expect((await cache.acquireImage('/img/a.png')).src).not.toBe(first.src);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
   });
 });
 
@@ -244,7 +258,7 @@ describe('the picture cache without workers', () => {
   });
 });
 
-type Seen = { retry: () => boolean };
+type Seen = { view: import('./use_cached_image').CachedImageView | null };
 
 /** A picture box on the hook of a freshly loaded cache module. */
 function View(props: {
@@ -253,7 +267,7 @@ function View(props: {
   seen: Seen;
 }) {
   const image = props.useImage('/img/a.png', props.lazy);
-  props.seen.retry = image.retryFromNetwork;
+  props.seen.view = image;
   return <div ref={image.ref} data-testid="box" data-src={image.src ?? 'none'} />;
 }
 
@@ -287,38 +301,67 @@ describe('useCachedImage', () => {
     return { nearScreen };
   }
 
-  async function renderView(lazy: boolean) {
-    await loadCache();
+  async function renderView(lazy: boolean, filled = true) {
+    await loadCache(filled);
     const { useCachedImage } = await import('./use_cached_image');
-    const seen: Seen = { retry: () => false };
+    const seen: Seen = { view: null };
     const view = render(<View useImage={useCachedImage} lazy={lazy} seen={seen} />);
     const src = () => view.getByTestId('box').dataset.src;
     return { src, seen };
   }
 
-  it('asks for a lazy picture only once its box nears the screen', async () => {
+  it('with pictures stored, asks for a lazy picture only once its box nears the screen', async () => {
     const { nearScreen } = stubObserver();
-    fetchMock.mockResolvedValue(picture());
     const { src } = await renderView(true);
-    (await startedWorker()).ready();
+    const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
+    worker.ready();
     await act(async () => {});
     expect(src()).toBe('none');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(worker.ops('get')).toEqual([]);
     await act(async () => nearScreen());
     await vi.waitFor(() => expect(src()).toBe('blob:picture-1'));
   });
 
-  it('falls back to the address when the cached copy does not draw, once', async () => {
-    fetchMock.mockResolvedValue(picture());
-    const { src, seen } = await renderView(false);
-    (await startedWorker()).ready();
-    await vi.waitFor(() => expect(src()).toBe('blob:picture-1'));
-    let retried = false;
-    act(() => {
-      retried = seen.retry();
-    });
-    expect(retried).toBe(true);
+  it('with nothing stored, shows the address at once and keeps the picture once drawn', async () => {
+    const { src, seen } = await renderView(true, false);
     expect(src()).toBe('/img/a.png');
-    expect(seen.retry()).toBe(false);
+    fetchMock.mockResolvedValue(picture());
+    act(() => seen.view?.loaded());
+    const worker = await startedWorker();
+    worker.ready(0);
+    await vi.waitFor(() => expect(worker.entries.has(URL_A)).toBe(true));
+  });
+
+  it('falls back from a cached copy that does not draw to the address, and no further', async () => {
+    const { src, seen } = await renderView(false);
+    const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'hit', bytes: PNG });
+    worker.ready();
+    await vi.waitFor(() => expect(src()).toBe('blob:picture-1'));
+    let fell = false;
+    act(() => {
+      fell = seen.view?.fallBack() ?? false;
+    });
+    expect(fell).toBe(true);
+    expect(src()).toBe('/img/a.png');
+    expect(seen.view?.fallBack()).toBe(false);
+  });
+
+  it('falls back from an address that fails to the expired copy', async () => {
+    const { src, seen } = await renderView(false);
+    const worker = await startedWorker();
+    worker.entries.set(URL_A, { kind: 'stale', bytes: PNG });
+    worker.ready();
+    await vi.waitFor(() => expect(src()).toBe('/img/a.png'));
+    act(() => {
+      seen.view?.fallBack();
+    });
+    expect(src()).toBe('blob:picture-1');
+    // The expired copy drawn is not kept as a new download.
+    act(() => seen.view?.loaded());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(seen.view?.fallBack()).toBe(false);
   });
 });

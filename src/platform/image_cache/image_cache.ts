@@ -4,16 +4,19 @@ import type { CacheMessage, CacheReply, CacheRequest } from './protocol';
 
 /**
  * The page's side of the picture cache. A picture is asked of the worker (SQLite index, bytes in
- * OPFS); a miss is downloaded here, shown at once and handed to the worker to keep. Whatever fails
- * (no worker, no OPFS, a damaged index, a full storage, a worker that does not answer) the picture's
- * own address is used, so the browser loads it as it would without a cache.
+ * OPFS); a hit is shown from its bytes. A miss is shown from its own address, as the browser loads any
+ * picture, and once it has loaded its bytes are read back from the browser's HTTP cache (no second
+ * download) and handed to the worker to keep. Whatever fails (no worker, no OPFS, a damaged index, a
+ * full storage, a worker that does not answer) the picture's own address is used.
  */
 
 /** What a view shows: an object URL of the cached bytes, or the picture's own address. */
 export interface ImageLease {
   src: string;
-  /** True when `src` holds bytes from the cache or from a download of ours (an object URL). */
+  /** True when `src` is an object URL of the cache's bytes; false for the picture's own address. */
   cached: boolean;
+  /** An expired copy (object URL) to show should the address fail to load. */
+  staleSrc?: string;
   /** The view no longer shows it. Call once. */
   release(): void;
 }
@@ -224,6 +227,8 @@ function whenReady(): Promise<boolean> {
 interface Source {
   src: string;
   cached: boolean;
+  /** An expired copy (object URL), shown should the address fail to load. */
+  staleSrc?: string;
 }
 
 function bytesSource(bytes: ArrayBuffer | Uint8Array, type: string): Source {
@@ -248,7 +253,7 @@ function cacheableAddress(url: string): string | null {
   }
 }
 
-/** The picture's bytes from the network, or null for a failure or an answer that is no picture. */
+/** The picture's bytes, or null for a failure or an answer that is no picture. */
 async function download(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
   downloading += 1;
   try {
@@ -261,7 +266,8 @@ async function download(url: string): Promise<{ bytes: Uint8Array; type: string 
 async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; type: string } | null> {
   let response: Response;
   try {
-    response = await fetch(url, { credentials: 'same-origin' });
+    // The view has just loaded the picture: the browser's HTTP cache holds it, however stale.
+    response = await fetch(url, { credentials: 'same-origin', cache: 'force-cache' });
   } catch {
     // Offline, or another origin that does not allow scripts to read its pictures.
     const origin = new URL(url).origin;
@@ -291,25 +297,54 @@ function keep(url: string, bytes: Uint8Array): void {
 async function resolveSource(url: string): Promise<Source> {
   const address = phase === 'off' ? null : cacheableAddress(url);
   if (!address) return addressSource(url);
-  let stale: Source | null = null;
-  // On a first start nothing is stored yet: the picture need not wait for the worker.
   if (phase === 'ready' || (filled() && (await whenReady()))) {
     const reply = await ask({ id: nextId++, op: 'get', url: address, now: Date.now() });
     if (reply?.kind === 'hit') {
       announce('hit', address);
       return bytesSource(reply.bytes, reply.type);
     }
-    if (reply?.kind === 'stale') stale = bytesSource(reply.bytes, reply.type);
+    // Expired: the network has the say, the old copy stands by.
+    if (reply?.kind === 'stale')
+      return { ...addressSource(url), staleSrc: bytesSource(reply.bytes, reply.type).src };
   }
-  const fresh = await download(address);
-  if (fresh) keep(address, fresh.bytes);
-  startWhenDue();
-  if (fresh) {
-    if (stale) URL.revokeObjectURL(stale.src);
-    return bytesSource(fresh.bytes, fresh.type);
-  }
-  // An expired copy beats no picture while the network fails.
-  return stale ?? addressSource(url);
+  return addressSource(url);
+}
+
+/** Addresses whose copy this window has kept (or is keeping), so each is read back once. */
+const kept = new Set<string>();
+
+/**
+ * A view has drawn `url` from its own address: its bytes, read back from the browser's HTTP cache,
+ * go to the worker to keep. The worker is started for it once no other picture is being read.
+ */
+export function keepLoaded(url: string): void {
+  const address = phase === 'off' ? null : cacheableAddress(url);
+  if (!address || kept.has(address)) return;
+  kept.add(address);
+  void download(address).then((fresh) => {
+    if (fresh) {
+      remember(url, fresh.bytes, fresh.type);
+      keep(address, fresh.bytes);
+    } else {
+      kept.delete(address);
+    }
+    startWhenDue();
+  });
+}
+
+/** The bytes read back serve the next view of the address (a carousel's copy of a banner, say). */
+function remember(url: string, bytes: Uint8Array, type: string): void {
+  const previous = shared.get(url)?.state;
+  if (previous?.source?.cached) return;
+  const state: Shared = { refs: 0, source: bytesSource(bytes, type) };
+  shared.set(url, { state, ready: Promise.resolve(state.source as Source) });
+  park(url, state);
+}
+
+/** The object URL this window holds for `url`, if any: a new view shows it without asking. */
+export function knownSource(url: string): string | null {
+  const source = shared.get(url)?.state.source;
+  return source?.cached ? source.src : null;
 }
 
 interface Shared {
@@ -322,9 +357,15 @@ const shared = new Map<string, { state: Shared; ready: Promise<Source> }>();
 /** Addresses whose object URL no view shows, oldest first. */
 const idle = new Set<string>();
 
+function revoke(source: Source | null): void {
+  if (source?.cached) URL.revokeObjectURL(source.src);
+  if (source?.staleSrc) URL.revokeObjectURL(source.staleSrc);
+}
+
 function park(url: string, state: Shared): void {
   if (state.refs > 0 || shared.get(url)?.state !== state || !state.source) return;
   if (!state.source.cached) {
+    revoke(state.source);
     shared.delete(url);
     return;
   }
@@ -334,13 +375,13 @@ function park(url: string, state: Shared): void {
     idle.delete(oldest);
     const entry = shared.get(oldest);
     shared.delete(oldest);
-    if (entry?.state.source?.cached) URL.revokeObjectURL(entry.state.source.src);
+    revoke(entry?.state.source ?? null);
   }
 }
 
 /**
- * The picture at `url` for one view: from the cache, else downloaded once for every view that asks
- * for it meanwhile. Never rejects.
+ * The picture at `url` for one view: the cache's copy, else its own address; every view that asks
+ * for it meanwhile shares the answer. Never rejects.
  */
 export async function acquireImage(url: string): Promise<ImageLease> {
   let entry = shared.get(url);
@@ -364,6 +405,7 @@ export async function acquireImage(url: string): Promise<ImageLease> {
   return {
     src: source.src,
     cached: source.cached,
+    ...(source.staleSrc ? { staleSrc: source.staleSrc } : {}),
     release: () => {
       if (released) return;
       released = true;
@@ -378,8 +420,9 @@ export function forgetImage(url: string): void {
   const entry = shared.get(url);
   shared.delete(url);
   idle.delete(url);
-  if (entry?.state.source?.cached) URL.revokeObjectURL(entry.state.source.src);
+  revoke(entry?.state.source ?? null);
   const address = cacheableAddress(url);
+  if (address) kept.delete(address);
   if (phase !== 'off' && address) void ask({ id: nextId++, op: 'forget', url: address });
 }
 

@@ -1,63 +1,112 @@
 import { useCallback, useEffect, useState } from 'react';
-import { imageCacheClient, imageCacheEnabled } from './cache_gate';
+import { filled, imageCacheClient, imageCacheEnabled, loadedImageCache } from './cache_gate';
 
 export interface CachedImageView {
   /** Attach to the picture's box: a lazy picture is asked for once the box nears the screen. */
   ref: (element: Element | null) => void;
   /** What the <img> loads; undefined while the cache is still asked. */
   src: string | undefined;
-  /** The cached copy did not draw: load the address itself instead. False when there is nothing left to try. */
-  retryFromNetwork(): boolean;
+  /** The <img> has drawn `src`. */
+  loaded(): void;
+  /**
+   * The <img> could not draw `src`: the view moves on to the next source (the address after a
+   * cached copy, an expired copy after the address). False when there is nothing left to try.
+   */
+  fallBack(): boolean;
 }
 
+interface Shown {
+  url: string;
+  src: string;
+  from: 'cache' | 'address' | 'stale';
+  staleSrc?: string;
+}
+
+/**
+ * How a view uses the cache, decided once: not at all, only to keep what it drew from the address
+ * (nothing is stored yet, so nothing is worth waiting for), or asking it first.
+ */
+type Mode = 'off' | 'keep' | 'ask';
+
 const noRef = () => {};
+const noop = () => {};
 
 /**
  * The source for one picture view of `url`. Without a cache in this window the address is used at
- * once (and the browser's own lazy loading applies); with one, the view shows a cached or freshly
- * downloaded copy that it shares with every other view of the same address.
+ * once (and the browser's own lazy loading applies); with pictures stored, the view asks the cache
+ * and shows its copy, shared with every other view of the address, or else the address, whose
+ * picture is then kept.
  */
 export function useCachedImage(url: string, lazy: boolean): CachedImageView {
-  // Decided once per view: a view whose cache turns off meanwhile still gets its answer (the address
-  // or a download), rather than loading the address a second time at once.
-  const [cacheOn] = useState(imageCacheEnabled);
-  const enabled = url !== '' && cacheOn;
+  // A view whose cache turns off meanwhile still gets its answer rather than loading twice.
+  const [mode] = useState<Mode>(() => (!imageCacheEnabled() ? 'off' : filled() ? 'ask' : 'keep'));
+  const enabled = url !== '' && mode !== 'off';
   const [element, setElement] = useState<Element | null>(null);
-  const [shown, setShown] = useState<{ url: string; src: string; cached: boolean } | null>(null);
+  // A copy this window already read back (another view of the address drew it) is shown at once.
+  const [shown, setShown] = useState<Shown | null>(() => {
+    const known = mode === 'keep' && url !== '' ? loadedImageCache()?.knownSource(url) : null;
+    return known ? { url, src: known, from: 'cache' } : null;
+  });
 
   useEffect(() => {
-    if (!enabled || !element) return;
+    if (!enabled || mode !== 'ask' || !element) return;
     let live = true;
     let undo: (() => void) | null = null;
     imageCacheClient().then(
       (cache) => {
         if (!live) return;
         undo = cache.watchImage(element, url, lazy, (lease) => {
-          setShown({ url, src: lease.src, cached: lease.cached });
+          setShown({
+            url,
+            src: lease.src,
+            from: lease.cached ? 'cache' : 'address',
+            ...(lease.staleSrc ? { staleSrc: lease.staleSrc } : {}),
+          });
         });
       },
       // The client's code could not be loaded (offline after an update, say): the address it is.
       () => {
-        if (live) setShown({ url, src: url, cached: false });
+        if (live) setShown({ url, src: url, from: 'address' });
       },
     );
     return () => {
       live = false;
       undo?.();
     };
-  }, [enabled, element, url, lazy]);
+  }, [enabled, mode, element, url, lazy]);
 
-  const current = enabled && shown?.url === url ? shown : null;
-  const retryFromNetwork = useCallback((): boolean => {
-    if (!current?.cached) return false;
+  const current: Shown | null = !enabled
+    ? null
+    : shown?.url === url
+      ? shown
+      : mode === 'keep'
+        ? { url, src: url, from: 'address' }
+        : null;
+
+  const loaded = useCallback(() => {
+    if (current?.from !== 'address') return;
     imageCacheClient().then(
-      (cache) => cache.forgetImage(url),
+      (cache) => cache.keepLoaded(url),
       () => undefined,
     );
-    setShown({ url, src: url, cached: false });
-    return true;
   }, [current, url]);
 
-  if (!enabled) return { ref: noRef, src: url === '' ? undefined : url, retryFromNetwork: () => false };
-  return { ref: setElement, src: current?.src, retryFromNetwork };
+  const fallBack = useCallback((): boolean => {
+    if (current?.from === 'cache') {
+      imageCacheClient().then(
+        (cache) => cache.forgetImage(url),
+        () => undefined,
+      );
+      setShown({ url, src: url, from: 'address' });
+      return true;
+    }
+    if (current?.from === 'address' && current.staleSrc) {
+      setShown({ url, src: current.staleSrc, from: 'stale' });
+      return true;
+    }
+    return false;
+  }, [current, url]);
+
+  if (!enabled) return { ref: noRef, src: url === '' ? undefined : url, loaded: noop, fallBack: () => false };
+  return { ref: mode === 'ask' ? setElement : noRef, src: current?.src, loaded, fallBack };
 }

@@ -82,9 +82,12 @@ export function NetworkImage(p: NetworkImageProps) {
           loading={props.lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ src, load: 'loaded' })}
+          onLoad={() => {
+            cached.loaded();
+            setState({ src, load: 'loaded' });
+          }}
           onError={() => {
-            if (!cached.retryFromNetwork()) setState({ src, load: 'failed' });
+            if (!cached.fallBack()) setState({ src, load: 'failed' });
           }}
           style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'visible' : 'hidden' }}
         />
