@@ -90,6 +90,8 @@ beforeEach(() => {
   fetchMock.mockReset();
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('fetch', fetchMock);
+  // A first start waits for an idle moment to start the worker; the tests' window is always idle.
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
   Object.defineProperty(navigator, 'storage', {
     configurable: true,
     value: { getDirectory: () => Promise.reject(new Error('not in jsdom')) },

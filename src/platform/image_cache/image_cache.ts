@@ -23,6 +23,8 @@ export interface ImageLease {
 
 type Phase = 'waiting' | 'starting' | 'ready' | 'off';
 
+/** The longest a first start waits for an idle moment to start the worker. */
+const IDLE_START_MS = 3000;
 /** How long a picture waits for the worker before it is taken from the network instead. */
 const ANSWER_TIMEOUT_MS = 4000;
 /** Object URLs of pictures no view shows any more, kept for a view that shows them again soon. */
@@ -161,17 +163,29 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 let painted = false;
-/** Picture downloads under way; a first start leaves the network to them. */
+/** Pictures being read back; a first start leaves the page to them. */
 let downloading = 0;
+let idleStart = false;
 
 /**
- * Starts the worker once it is worth its download: right after the first paint when the cache holds
- * pictures to show; on a first start only once a picture waits to be kept and no picture is still
- * downloading, so SQLite's code never competes with the first screen's pictures.
+ * Starts the worker once it is worth its cost: right after the first paint when the cache holds
+ * pictures to show; on a first start only once a picture waits to be kept, no picture is being read
+ * back and the page is idle, so SQLite's download and compilation never compete with the first screen.
  */
 function startWhenDue(): void {
   if (phase !== 'waiting' || !painted) return;
-  if (filled() || (unsent.length > 0 && downloading === 0)) startWorker();
+  if (filled()) {
+    startWorker();
+  } else if (unsent.length > 0 && downloading === 0 && !idleStart) {
+    idleStart = true;
+    const start = () => {
+      idleStart = false;
+      if (downloading === 0) startWorker();
+      else startWhenDue();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_START_MS });
+    else setTimeout(start, IDLE_START_MS);
+  }
 }
 
 if (imageCacheSupported) {
