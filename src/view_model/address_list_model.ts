@@ -55,22 +55,19 @@ export class AddressListModel extends ViewStateModel {
     state: string,
   ): Promise<boolean> {
     this.saveDone = false;
-    this.setBusy();
-    try {
-      const http = await loadHttpUtils();
-      if (id === null) {
-        await http.addAddress(names, mobile, provinceId, cityId, areaId, address, state);
-      } else {
-        await http.editAddress(id, names, mobile, provinceId, cityId, areaId, address, state);
+    const outcome = await this.runBusy(async () => {
+      try {
+        const http = await loadHttpUtils();
+        if (id === null) {
+          await http.addAddress(names, mobile, provinceId, cityId, areaId, address, state);
+        } else {
+          await http.editAddress(id, names, mobile, provinceId, cityId, areaId, address, state);
+        }
+      } finally {
+        // Set before the idle or error notification, so the screen never sees a settled model still saving.
+        this.saveDone = true;
       }
-      // Set before the notification, so the screen never sees an idle model still saving.
-      this.saveDone = true;
-      this.setIdle();
-      return true;
-    } catch (e) {
-      this.saveDone = true;
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 }
