@@ -60,6 +60,11 @@ export class NavigatorState {
     return stack[stack.length - 1];
   }
 
+  /** Whether `entry` is still on the stack; a route that is sliding out after a pop is not. */
+  contains(entry: RouteEntry): boolean {
+    return this.stack().includes(entry);
+  }
+
   canPop(): boolean {
     return this.stack().length > 1;
   }

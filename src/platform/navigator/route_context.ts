@@ -34,15 +34,18 @@ export function useRouteContext<N extends RouteName | null = null>(): {
   pop: (value?: PoppedWith<N>) => void;
   /** Removes this screen's own route, only if it is still on the stack; true when it did. */
   close: (value?: PoppedWith<N>) => boolean;
+  /** Whether this screen's route is still on the stack (outside a route: always true). */
+  isOnStack: () => boolean;
 } {
   const { isCurrent, canPop, pop, entry } = useContext(RouteContext);
-  const close = useMemo(
-    () =>
-      (value?: unknown): boolean =>
-        entry ? navigator.removeRoute(entry, value) : false,
+  const { close, isOnStack } = useMemo(
+    () => ({
+      close: (value?: unknown): boolean => (entry ? navigator.removeRoute(entry, value) : false),
+      isOnStack: (): boolean => (entry ? navigator.contains(entry) : true),
+    }),
     [entry],
   );
-  return { isCurrent, canPop, pop, close };
+  return { isCurrent, canPop, pop, close, isOnStack };
 }
 
 /** Lets the enclosing route intercept back (system back, swipe back, barrier); true = consumed. */

@@ -1,8 +1,7 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { onReturnToForeground } from '../../platform/app_lifecycle';
 import { navigator, useRouteContext } from '../../platform/navigator';
-import { RouteContext } from '../../platform/navigator/route_context';
 import { showToast } from '../../platform/toast';
 import { navigationDecision, WebView } from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -26,24 +25,21 @@ type Phase = 'showing' | 'checking' | 'closing';
  * closes.
  */
 export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
-  const { close } = useRouteContext();
-  const { entry } = useContext(RouteContext);
+  const { close, isOnStack } = useRouteContext();
   const model = useRef<PayStatusModel | null>(null);
   const phase = useRef<Phase>('showing');
   const [, redraw] = useState(0);
 
   useEffect(() => {
     let gone = false;
-    // A page that has been popped stays painted while it slides out; it is gone all the same.
-    const onStack = () => entry === null || navigator.routes().some((info) => info.route === entry.route);
     const check = async () => {
       const held = model.current;
       // One check at a time, and none once the page has its outcome.
-      if (!held || phase.current !== 'showing' || !onStack()) return;
+      if (!held || phase.current !== 'showing' || !isOnStack()) return;
       phase.current = 'checking';
       redraw((n) => n + 1);
       await held.getStatus(outTradeNo);
-      if (gone || !onStack()) return;
+      if (gone || !isOnStack()) return;
       phase.current = 'closing';
       redraw((n) => n + 1);
       if (held.status === '2') {
@@ -63,7 +59,7 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
       gone = true;
       stop();
     };
-  }, [outTradeNo, entry]);
+  }, [outTradeNo, isOnStack]);
 
   return (
     <div className="html-page">
