@@ -17,9 +17,8 @@ import './pay_dialog_page.css';
 /** How a payment sheet ended, as its opener learns it once the sheet has left the stack. */
 export type PayOutcome = 'paid' | 'alipay' | 'dismissed';
 
-/** What the sheet and its opener share: whether the sheet is still on the stack, and how it ended. */
+/** What the sheet tells its opener: how it ended. */
 interface PaySession {
-  isOpen: () => boolean;
   outcome: PayOutcome;
 }
 
@@ -44,7 +43,7 @@ export function showPayDialog(
   isOrder: boolean,
   couponId?: string | null,
 ): Promise<PayOutcome> {
-  const session: PaySession = { isOpen: () => false, outcome: 'dismissed' };
+  const session: PaySession = { outcome: 'dismissed' };
   const route: PageRoute = {
     kind: 'sheet',
     barrierDismissible: true,
@@ -58,8 +57,6 @@ export function showPayDialog(
       />
     ),
   };
-  // Asked of the stack itself, so a dismissal counts from the moment it happens.
-  session.isOpen = () => navigator.routes().some((info) => info.route === route);
   return navigator.push(route).then(() => session.outcome);
 }
 
@@ -82,7 +79,7 @@ function decimalOf(text: string | null | undefined): number | null {
 function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   const { amount, orderNo, isOrder } = props;
   const couponId = props.couponId ? props.couponId : null;
-  const { close } = useRouteContext();
+  const { close, isOnStack } = useRouteContext();
   const { accentColor } = useAppTheme();
   const { card } = useLoginColors();
   const [payType, setPayType] = useState<PayTypeCode>(PayType.alipay);
@@ -90,9 +87,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   // The press and its answer may come within one frame; the ref holds the lock before any redraw.
   const paying = useRef(false);
   const mounted = useRef(true);
-  const [session] = useState<PaySession>(
-    () => props.session ?? { isOpen: () => mounted.current, outcome: 'dismissed' },
-  );
+  const [session] = useState<PaySession>(() => props.session ?? { outcome: 'dismissed' });
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +96,8 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     };
   }, []);
 
-  const isOpen = () => mounted.current && session.isOpen();
+  // Asked of the stack itself, so a dismissal counts from the moment it happens.
+  const isOpen = () => mounted.current && isOnStack();
 
   const release = () => {
     paying.current = false;
