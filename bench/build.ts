@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
-export const outRoot = resolve(repoRoot, 'bench/out');
+// BENCH_OUT moves the builds and results elsewhere, so two runs on one checkout do not share them.
+export const outRoot = resolve(repoRoot, process.env.BENCH_OUT ?? 'bench/out');
 
 /** Where each build lands; the bench server serves them. */
 export const outDirs = {

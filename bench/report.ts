@@ -40,6 +40,7 @@ export const kB = (v: number): string => `${(v / 1000).toFixed(1)} kB`;
 export const signedKB = (v: number): string => `${v >= 0 ? '+' : '−'}${kB(Math.abs(v))}`;
 export const times = (v: number): string => `${v.toFixed(2)}×`;
 export const percent = (v: number): string => `${(v * 100).toFixed(1)} %`;
+export const count = (v: number): string => `${v >= 0 ? '+' : '−'}${Math.abs(v)}`;
 
 /** Display width: CJK characters take two columns in a terminal. */
 function width(text: string): number {

@@ -8,7 +8,19 @@ import { type DecodeFigures, measureDecoding } from './decode';
 import { type MemoryFigures, measureMemory } from './memory';
 import { measurePictures, PHONE_NETWORK, PICTURE_RUNS, type PictureSample } from './pictures';
 import { bareProbe, homeDataProbe, homeProbe, loginProbe } from './probes';
-import { formatTable, info, judged, kB, median, ms, percent, type Row, signedKB, times } from './report';
+import {
+  count,
+  formatTable,
+  info,
+  judged,
+  kB,
+  median,
+  ms,
+  percent,
+  type Row,
+  signedKB,
+  times,
+} from './report';
 import { startBenchServer } from './server';
 import { coldLoad, type LoadCase, type LoadSample } from './startup';
 
@@ -104,7 +116,8 @@ function startupRows(s: StartupFigures | null): Row[] {
     judged('  login form / bare page', ratio(login), times, '≤ 1.50×', (v) => v <= 1.5),
     info('start-up, home tab (stored customer)', home, ms),
     judged('  home tab / bare page', ratio(home), times, '≤ 1.50×', (v) => v <= 1.5),
-    info('  home tab with its channels drawn', homeData, ms),
+    info('start-up, home tab with its channels drawn', homeData, ms),
+    judged('  channels drawn / bare page', ratio(homeData), times, '≤ 2.00×', (v) => v <= 2),
   ];
 }
 
@@ -176,16 +189,35 @@ function decodeRows(d: DecodeFigures | null): Row[] {
 
 function memoryRows(m: MemoryFigures | null): Row[] {
   const growth = m ? (m.lastBytes - m.firstBytes) / m.firstBytes : null;
+  const w = m?.warm;
+  const cycles = m?.cycles ?? '?';
+  const retainedGrowth = w ? (w.retainedLastBytes - w.retainedTenthBytes) / w.retainedTenthBytes : null;
   return [
     info(`JS heap after 1 push/pop of "${m?.route ?? '?'}"`, m?.firstBytes ?? null, kB),
-    info(`JS heap after ${m?.cycles ?? '?'} push/pops`, m?.lastBytes ?? null, kB),
+    info(`JS heap after ${cycles} push/pops`, m?.lastBytes ?? null, kB),
     judged('  heap growth', growth, percent, '≤ 10.0 %', (v) => v <= 0.1),
     info('  of it compiled code and feedback (snapshot)', m?.codeGrowthBytes ?? null, signedKB),
     info('  of it everything else (snapshot)', m?.otherGrowthBytes ?? null, signedKB),
     info(
-      `  growth from the 10th to the ${m?.cycles ?? '?'}th push/pop`,
+      `  growth from the 10th to the ${cycles}th push/pop`,
       m ? (m.lastBytes - m.tenthBytes) / m.tenthBytes : null,
       percent,
+    ),
+    judged(
+      `retained growth, 10th to ${cycles}th push/pop (snapshots, without the three below)`,
+      retainedGrowth,
+      percent,
+      '≤ 1.0 %',
+      (v) => v <= 0.01,
+    ),
+    info('  left out: compiled code and feedback', w?.codeGrowthBytes ?? null, signedKB),
+    info("  left out: the browser's performance entries", w?.performanceGrowthBytes ?? null, signedKB),
+    // The entry kinds that grew the most, by the number of entries added.
+    ...(w?.performanceEntries.slice(0, 3) ?? []).map((e) => info(`    ${e.name} entries`, e.added, count)),
+    info(
+      "  left out: the engines' own records (style, layout, paint, tables)",
+      w?.engineGrowthBytes ?? null,
+      signedKB,
     ),
   ];
 }
