@@ -1,12 +1,13 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import './app.css';
 import { ThemeView } from './config/app_theme';
 import { AppModelsProvider, appModels } from './config/provider_manager';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
-import { NavigatorHost } from './platform/navigator';
+import { releaseAfterFirstScreen } from './platform/first_paint';
+import { NavigatorHost, navigator } from './platform/navigator';
 import type { Preferences } from './platform/preferences';
 import { kIsLoginType } from './view_model/storage_keys';
 import type { UserModel } from './view_model/user_model';
@@ -18,6 +19,10 @@ import type { UserModel } from './view_model/user_model';
  */
 export function App() {
   const [initialRoute] = useState(() => App.getRouteName());
+  // Work held back for after the first paint goes once a frame with the first route is painted.
+  useLayoutEffect(() => {
+    releaseAfterFirstScreen(() => navigator.layout().some((layer) => layer.entry.node !== null));
+  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <AppModelsProvider>

@@ -1,12 +1,13 @@
 import './antd_render';
+import { afterFirstPaint } from './first_paint';
 
 type ToastKit = typeof import('antd-mobile/es/components/toast').default;
 
 let kit: Promise<ToastKit> | null = null;
 
 // The kit's toast brings its animation library along, so it is not part of the start-up code: it
-// loads with the first toast, or once the app is idle, whichever comes first (so a toast about a
-// dropped connection still shows).
+// loads with the first toast, or once the app is idle after its first screen is painted, whichever
+// comes first (so a toast about a dropped connection still shows).
 function loadToast(): Promise<ToastKit> {
   kit ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
     Toast.config({ position: 'center', duration: 2000 });
@@ -17,7 +18,7 @@ function loadToast(): Promise<ToastKit> {
 
 if (typeof window !== 'undefined') {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  whenIdle(() => void loadToast().catch(() => (kit = null)));
+  void afterFirstPaint().then(() => whenIdle(() => void loadToast().catch(() => (kit = null))));
 }
 
 /** The app-wide toast: centred, black at 87 %, radius 10 (the look lives in app.css). */
