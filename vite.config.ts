@@ -1,10 +1,58 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+
+/**
+ * The device plugins' web implementations: each plugin fetches its own with a dynamic import the
+ * first time it is called, and start-up opens the storage through them before anything is drawn.
+ */
+const startupModules = ['/@capacitor/preferences/dist/esm/web.js', '/@capacitor/filesystem/dist/esm/web.js'];
+
+/**
+ * Lets the entry page ask for the chunks of `modules` (and the chunks they import) together with the
+ * entry script, instead of one after the other once the entry has run and called them.
+ */
+function preloadChunksOf(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-chunks-of',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const closure = (files: Iterable<string>, into = new Set<string>()): Set<string> => {
+          for (const file of files) {
+            if (into.has(file)) continue;
+            into.add(file);
+            closure(chunks.get(file)?.imports ?? [], into);
+          }
+          return into;
+        };
+        // The entry and its static imports load (and are preloaded) anyway.
+        const loaded = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+        const wanted = [...chunks.values()].filter((c) => modules.some((m) => c.facadeModuleId?.endsWith(m)));
+        return [...closure(wanted.map((c) => c.fileName))]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 // The app's version name travels in every request header; on the web it is the package version.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadChunksOf(startupModules)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -157,12 +157,11 @@ function withList(name: string, args: unknown, screen: (args: ArgList) => ReactN
   });
 }
 
-/** The screens a start can open on; the tab screens bring their first page along. */
-const rootScreens = new Map<string, LazyScreen>([
-  ['login', Screens.LoginPage],
-  ['tab', Screens.TabNavigator],
-  ['tab2', Screens.TabNavigator2],
-]);
+/**
+ * The screens a start can open on whose code loads when the start chooses them: the engineer's tab
+ * screen, with its first page. The login and customer tab screens come with the start-up code.
+ */
+const rootScreens = new Map<string, LazyScreen>([['tab2', Screens.TabNavigator2]]);
 
 const routes = {
   addEvaluate: (a) => withList('addEvaluate', a, (l) => <Screens.AddEvaluatePage orderId={textAt(l, 0)} />),
@@ -249,7 +248,7 @@ const TestHarnessPage =
 export class Routerss {
   /**
    * Loads the code of a root screen ("login", "tab", "tab2") ahead of its first render, so the app's
-   * first frame is that screen rather than the route's spinner.
+   * first frame is that screen rather than the route's spinner; "login" and "tab" are in already.
    */
   static preload(name: string): Promise<void> {
     return rootScreens.get(name)?.preload() ?? Promise.resolve();

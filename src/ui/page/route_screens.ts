@@ -64,9 +64,10 @@ export const PayOrderDetailPage = lazy(() =>
   import('./order/pay_order_detail').then((m) => ({ default: m.PayOrderDetailPage })),
 );
 export const ForgetPage = lazy(() => import('./login/forget_page').then((m) => ({ default: m.ForgetPage })));
-export const LoginPage = lazyScreen(() =>
-  import('./login/login_page').then((m) => ({ default: m.LoginPage })),
-);
+// The first screens of a fresh install and of a stored customer (the tab screen with its home page)
+// are part of the start-up code: loaded only once the storage is open, their scripts would stand
+// between the storage and the first frame.
+export { LoginPage } from './login/login_page';
 export const LoginCodePage = lazy(() =>
   import('./login/login_code_page').then((m) => ({ default: m.LoginCodePage })),
 );
@@ -80,9 +81,7 @@ export const RegisterPage = lazy(() =>
   import('./login/register_page').then((m) => ({ default: m.RegisterPage })),
 );
 export const SettingPage = lazy(() => import('./my/setting_page').then((m) => ({ default: m.SettingPage })));
-export const TabNavigator = lazyScreen(() =>
-  import('./tab_navigator').then((m) => ({ default: m.TabNavigator })),
-);
+export { TabNavigator } from './tab_navigator';
 export const TabNavigator2 = lazyScreen(() =>
   import('./tab_navigator2').then((m) => ({ default: m.TabNavigator2 })),
 );
