@@ -1,8 +1,9 @@
-import { SpinLoading, TabBar } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
 import { type ComponentType, type CSSProperties, Suspense, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
 import { useBackHandler } from '../../platform/navigator';
 import { px } from '../../utils/size_fit';
+import { LoadingSpinner } from '../widget/loading_spinner';
 import './tab_scaffold.css';
 
 /** One tab of a tab screen. */
@@ -117,7 +118,7 @@ function TabIcon(props: { name: string; active: boolean }) {
 function TabPageSpinner() {
   return (
     <div className="tab-scaffold-spinner">
-      <SpinLoading color="primary" />
+      <LoadingSpinner color="primary" />
     </div>
   );
 }

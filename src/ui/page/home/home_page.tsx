@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { lazy, Suspense } from 'react';
 import type { Adlists } from '../../../model/Home';
 import { navigator } from '../../../platform/navigator';
@@ -8,6 +7,7 @@ import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { HomeModel } from '../../../view_model/home_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { BannerImage } from '../../widget/banner_image';
+import { LoadingSpinner } from '../../widget/loading_spinner';
 import { NetworkImage } from '../../widget/network_image';
 import './home_page.css';
 
@@ -54,7 +54,7 @@ export function HomePage() {
           if (model.isBusy) {
             return (
               <div className="home-page-center">
-                <SpinLoading />
+                <LoadingSpinner />
               </div>
             );
           }
