@@ -1,5 +1,4 @@
 import './platform/hold_first_paint';
-import './platform/antd_render';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';

@@ -1,4 +1,3 @@
-import './antd_render';
 import { afterFirstPaint } from './first_paint';
 
 type ToastKit = typeof import('antd-mobile/es/components/toast').default;
@@ -7,12 +6,15 @@ let kit: Promise<ToastKit> | null = null;
 
 // The kit's toast brings its animation library along, so it is not part of the start-up code: it
 // loads with the first toast, or once the app is idle after its first screen is painted, whichever
-// comes first (so a toast about a dropped connection still shows).
+// comes first (so a toast about a dropped connection still shows). The renderer the kit mounts its
+// toast with comes along with it: nothing else in the app mounts through the kit.
 function loadToast(): Promise<ToastKit> {
-  kit ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
-    Toast.config({ position: 'center', duration: 2000 });
-    return Toast;
-  });
+  kit ??= Promise.all([import('./antd_render'), import('antd-mobile/es/components/toast')]).then(
+    ([, { default: Toast }]) => {
+      Toast.config({ position: 'center', duration: 2000 });
+      return Toast;
+    },
+  );
   return kit;
 }
 
