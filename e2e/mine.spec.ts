@@ -368,7 +368,7 @@ test.describe('invitation and about', () => {
     const qr = screen.locator('.share-qr .network-image');
     await expect(qr).toHaveAttribute('data-state', 'loaded');
     // The picture's own address; the <img> may show a copy from the picture cache.
-    await expect(qr).toHaveAttribute('data-src', /invite_qrcode\.svg$/);
+    await expect(qr).toHaveAttribute('data-src', /invite_qrcode\.png$/);
     await expect(screen.locator('.share-step').nth(1)).toHaveText('好玩注册\n并完成下单');
     expect(await requests(request, 'usercenter/invite')).toHaveLength(1);
   });
@@ -613,7 +613,7 @@ test.describe('profile', () => {
     await queueReply(request, 'user/profile', {
       code: '200',
       desc: '修改成功',
-      data: { userInfo: { nickname: '王工', mobile: engineer.mobile, avatar: '/avatar_engineer.svg' } },
+      data: { userInfo: { nickname: '王工', mobile: engineer.mobile, avatar: '/avatar_engineer.png' } },
     });
     await screen.getByLabel('昵称').fill('王工');
     await screen.getByRole('button', { name: '保存' }).click();

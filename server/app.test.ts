@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { ok, Refusal } from './envelope';
 import { defineOperation, defineRoutes, findOperation, parseFormBody } from './registry';
-import { defineSlice, State } from './state';
+import { defineSlice, SEED_DIR, State } from './state';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -296,10 +296,33 @@ describe('pictures and the app', () => {
     return dir;
   }
 
-  it('serves pictures at /img/', async () => {
-    const res = await start().inject({ method: 'GET', url: '/img/banner_1.png' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
+  /** Every picture path the seed files name ("/channel_personal.png"), once each. */
+  function seedPictures(): string[] {
+    const names = new Set<string>();
+    for (const file of readdirSync(SEED_DIR)) {
+      const text = readFileSync(join(SEED_DIR, file), 'utf8');
+      for (const [, path] of text.matchAll(/"(\/[\w-]+\.[a-z]+)"/g)) if (path) names.add(path);
+    }
+    return [...names].sort();
+  }
+
+  it('serves at /img/ every picture the seed names, as a photo a real backend would send', async () => {
+    const server = start();
+    const pictures = seedPictures();
+    expect(pictures.length).toBeGreaterThan(10);
+    for (const path of ['/banner_1.png', ...pictures]) {
+      const res = await server.inject({ method: 'GET', url: `/img${path}` });
+      expect(res.statusCode, path).toBe(200);
+      // Raster only: an SVG in an <img> is laid out and painted on the page's main thread.
+      const bytes = res.rawPayload;
+      const type =
+        bytes[0] === 0x89 && bytes.subarray(1, 4).toString() === 'PNG'
+          ? 'image/png'
+          : bytes[0] === 0xff && bytes[1] === 0xd8
+            ? 'image/jpeg'
+            : 'not a PNG or JPEG';
+      expect([path, res.headers['content-type']]).toEqual([path, type]);
+    }
   });
 
   it('serves the built app with its index page for any deep link, but not for missing files', async () => {

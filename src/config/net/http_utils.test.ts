@@ -314,7 +314,7 @@ const cases: Case[] = [
           .set('content', '投影仪坏了')
           .set('service_money', '12000.00')
           .set('residue_count', '8')
-          .set('smallimages', ['/contract_1.svg', '/contract_2.svg'])
+          .set('smallimages', ['/contract_1.png', '/contract_2.png'])
           .set('service_end_time', '2031-01-01')
           .set('address_id', '2')
           .set('address', '福华三路88号'),
