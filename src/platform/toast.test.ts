@@ -3,25 +3,32 @@ import { afterEach, expect, it, vi } from 'vitest';
 afterEach(() => {
   vi.doUnmock('antd-mobile/es/components/toast');
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
-it('fetches the toast kit when idle only after the first screen is painted', async () => {
+it('fetches the toast kit unasked only when idle, a while after the first screen is painted', async () => {
   const kitLoaded = vi.fn();
   vi.doMock('antd-mobile/es/components/toast', () => {
     kitLoaded();
     return { default: { config: () => {}, show: () => {} } };
   });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
   vi.resetModules();
-  // As in the app's entry: the hold comes before the toast module runs.
-  await import('./hold_first_paint');
-  await import('./toast');
-  const { releaseAfterFirstScreen } = await import('./first_paint');
+  // As in the app's entry: the hold comes before the toast module runs (with a limit far off).
+  const { holdUntilFirstPaint, releaseAfterFirstScreen } = await import('./first_paint');
+  holdUntilFirstPaint(60_000);
+  const { TOAST_PRELOAD_DELAY_MS } = await import('./toast');
   releaseAfterFirstScreen(() => true);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.advanceTimersByTimeAsync(TOAST_PRELOAD_DELAY_MS * 2);
   expect(kitLoaded).not.toHaveBeenCalled();
+
   for (const frame of frames.splice(0)) frame(performance.now());
+  // Painted: the first screen's requests and pictures still have the page's idle time to themselves.
+  await vi.advanceTimersByTimeAsync(TOAST_PRELOAD_DELAY_MS - 100);
+  expect(kitLoaded).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(200);
   await vi.waitFor(() => expect(kitLoaded).toHaveBeenCalled());
 });

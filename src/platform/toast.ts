@@ -18,9 +18,20 @@ function loadToast(): Promise<ToastKit> {
   return kit;
 }
 
+/**
+ * How long after the first paint the kit waits before it loads unasked: the first screen's requests
+ * and pictures leave the page idle while they are on their way, and the kit must not take that time.
+ */
+export const TOAST_PRELOAD_DELAY_MS = 3000;
+
 if (typeof window !== 'undefined') {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  void afterFirstPaint().then(() => whenIdle(() => void loadToast().catch(() => (kit = null))));
+  void afterFirstPaint().then(() =>
+    window.setTimeout(
+      () => whenIdle(() => void loadToast().catch(() => (kit = null))),
+      TOAST_PRELOAD_DELAY_MS,
+    ),
+  );
 }
 
 /** The app-wide toast: centred, black at 87 %, radius 10 (the look lives in app.css). */
