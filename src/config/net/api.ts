@@ -220,6 +220,8 @@ export abstract class BaseHttp {
   }
 
   private async runRequestHooks(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // The decoding worker starts while the first request is on its way, not once its reply is in.
+    startWorker();
     const transfer = { received: false };
     options.transfer = transfer;
     options.onDownloadProgress = (event) => {
