@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { Adlists } from '../../../model/Home';
+import { afterFirstPaint } from '../../../platform/first_paint';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -12,8 +13,17 @@ import { NetworkImage } from '../../widget/network_image';
 import './home_page.css';
 
 // The carousel brings the kit's gesture and animation code; until it is in, the first banner stands
-// still in its place, so the tab draws without it.
-const HomeBannerSwiper = lazy(() => import('./home_banner').then((m) => ({ default: m.HomeBannerSwiper })));
+// still in its place, so the tab draws without it. Its code is asked for once the tab is painted, so
+// it arrives while the banners are still on their way rather than after them.
+let bannerCode: Promise<typeof import('./home_banner')> | null = null;
+function loadBannerCode(): Promise<typeof import('./home_banner')> {
+  bannerCode ??= import('./home_banner').catch((error: unknown) => {
+    bannerCode = null;
+    throw error;
+  });
+  return bannerCode;
+}
+const HomeBannerSwiper = lazy(() => loadBannerCode().then((m) => ({ default: m.HomeBannerSwiper })));
 
 /** The route and its argument list for a channel tile, or null for a channel that leads nowhere. */
 export function channelRoute(
@@ -45,6 +55,11 @@ function openCoupons(): void {
 
 /** The first tab of the customer's tab screen: banners and the service channels. */
 export function HomePage() {
+  useEffect(() => {
+    void afterFirstPaint()
+      .then(loadBannerCode)
+      .catch(() => undefined);
+  }, []);
   return (
     <AppBarPage title="首页" embedded>
       <ProviderWidget<HomeModel>
