@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { attachEdgeSwipe } from './edge_swipe';
@@ -25,7 +26,10 @@ export interface NavigatorHostProps {
 /** Draws the route stack, every route mounted, and binds system back and the edge swipe to it. */
 export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProps) {
   const initial = useRef(initialRoute);
-  // Before the first paint, so the first route shows in the first frame.
+  // The first route is drawn in the host's own first render. Started from an effect it would be
+  // drawn by a second, synchronous render, after which React runs every screen's effects (the back
+  // binding, the first requests) before the browser could paint.
+  useState(() => navigator.start(initialRoute, generateRoute));
   useLayoutEffect(() => {
     navigator.start(initial.current, generateRoute);
   }, [generateRoute]);
