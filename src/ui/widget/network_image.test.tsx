@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImage } from './network_image';
 
 afterEach(cleanup);
@@ -45,6 +45,22 @@ describe('NetworkImage', () => {
     expect(after.broken).not.toBeNull();
     expect(after.spinner).toBeNull();
     expect(after.box.dataset.state).toBe('failed');
+  });
+
+  it.each([
+    ['drawn', 'a.png', 'load'],
+    ['failed', 'a.png', 'error'],
+    ['without a path', '', null],
+  ] as const)('tells once that its picture has settled: %s', (_case, path, event) => {
+    const settled = vi.fn();
+    const { container, rerender } = render(<NetworkImage path={path} onSettled={settled} />);
+    const img = parts(container).img;
+    if (event === null) expect(settled).toHaveBeenCalledTimes(1);
+    else expect(settled).not.toHaveBeenCalled();
+    if (img && event === 'load') fireEvent.load(img);
+    if (img && event === 'error') fireEvent.error(img);
+    rerender(<NetworkImage path={path} onSettled={settled} />);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('starts again with the spinner when the path changes after a failure', () => {

@@ -1,6 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
 import { useCachedImage } from '../../platform/image_cache';
+import { useLatest } from '../../platform/use_latest';
 import { mergeProps } from '../../utils/merge_props';
 import './common_views.css';
 import { BrokenImageIcon } from './icons';
@@ -27,6 +28,8 @@ export interface NetworkImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** Called once the picture is drawn, or known not to come (no path, a failed load). */
+  onSettled?: () => void;
 }
 
 const defaultProps = {
@@ -60,6 +63,10 @@ export function NetworkImage(p: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   // A new path starts loading afresh.
   const load: LoadState = !src ? 'failed' : state.src === src ? state.load : 'loading';
+  const onSettled = useLatest(props.onSettled);
+  useEffect(() => {
+    if (load !== 'loading') onSettled.current?.();
+  }, [load, onSettled]);
   const box: CSSProperties = {
     width: props.width,
     height: props.height,

@@ -1,6 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { Adlists } from '../../../model/Home';
-import { afterFirstPaint } from '../../../platform/first_paint';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -13,17 +12,9 @@ import { NetworkImage } from '../../widget/network_image';
 import './home_page.css';
 
 // The carousel brings the kit's gesture and animation code; until it is in, the first banner stands
-// still in its place, so the tab draws without it. Its code is asked for once the tab is painted, so
-// it arrives while the banners are still on their way rather than after them.
-let bannerCode: Promise<typeof import('./home_banner')> | null = null;
-function loadBannerCode(): Promise<typeof import('./home_banner')> {
-  bannerCode ??= import('./home_banner').catch((error: unknown) => {
-    bannerCode = null;
-    throw error;
-  });
-  return bannerCode;
-}
-const HomeBannerSwiper = lazy(() => loadBannerCode().then((m) => ({ default: m.HomeBannerSwiper })));
+// still in its place, so the tab draws without it. It is asked for only once that first banner is
+// drawn (or has failed), so its code and its first render do not hold up the tab's other pictures.
+const HomeBannerSwiper = lazy(() => import('./home_banner').then((m) => ({ default: m.HomeBannerSwiper })));
 
 /** The route and its argument list for a channel tile, or null for a channel that leads nowhere. */
 export function channelRoute(
@@ -55,11 +46,6 @@ function openCoupons(): void {
 
 /** The first tab of the customer's tab screen: banners and the service channels. */
 export function HomePage() {
-  useEffect(() => {
-    void afterFirstPaint()
-      .then(loadBannerCode)
-      .catch(() => undefined);
-  }, []);
   return (
     <AppBarPage title="首页" embedded>
       <ProviderWidget<HomeModel>
@@ -92,19 +78,23 @@ export function HomePage() {
 }
 
 function BannerBlock({ banners }: { banners: readonly Adlists[] }) {
+  const [carousel, setCarousel] = useState(false);
   const first = banners[0];
   if (!first) return <div />;
+  const still = (
+    <button type="button" className="home-banner-tap" aria-label="优惠券" onClick={openCoupons}>
+      <BannerImage path={first.image} onSettled={() => setCarousel(true)} />
+    </button>
+  );
   return (
     <div className="home-banner" style={{ height: SizeFit.screenWidth * 0.6 }}>
-      <Suspense
-        fallback={
-          <button type="button" className="home-banner-tap" aria-label="优惠券" onClick={openCoupons}>
-            <BannerImage path={first.image} />
-          </button>
-        }
-      >
-        <HomeBannerSwiper banners={banners} onTap={openCoupons} />
-      </Suspense>
+      {carousel ? (
+        <Suspense fallback={still}>
+          <HomeBannerSwiper banners={banners} onTap={openCoupons} />
+        </Suspense>
+      ) : (
+        still
+      )}
     </div>
   );
 }
