@@ -39,6 +39,11 @@ export function releaseAfterFirstScreen(shown: () => boolean): void {
   requestAnimationFrame(frame);
 }
 
+/** True from the hold until the first screen is painted. */
+export function firstPaintPending(): boolean {
+  return release !== null;
+}
+
 /** Settles once the first screen is painted: work that screen does not need waits for it. */
 export function afterFirstPaint(): Promise<void> {
   return painted;

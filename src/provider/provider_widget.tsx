@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { ChangeNotifier, useNotifier } from '../platform/change_notifier';
+import { firstPaintPending } from '../platform/first_paint';
 import { useLatest } from '../platform/use_latest';
 
 /** One level of provided models; lookups walk outwards to the nearest model of the asked class. */
@@ -67,7 +69,10 @@ const readied = new WeakSet<ChangeNotifier>();
 /**
  * Calls `ready` once per set of models, when the view is first committed. A render that React throws
  * away (a suspending sibling, a retried lazy screen) never reaches here, so its model makes no request.
- * It runs before the first paint, and a state change it makes is rendered before that paint too.
+ * It runs before the first paint, and a state change it makes is rendered before that paint too —
+ * except in the app's very first frame: there that change (a loading spinner, say) follows a frame
+ * later, since rendering it at once would also make React run every screen's effects before the app
+ * could first paint.
  */
 function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -78,7 +83,10 @@ function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): voi
     for (const m of models) readied.add(m);
     const before = models.map((m) => m.changeVersion);
     ready();
-    if (models.some((m, i) => m.changeVersion !== before[i])) rerender();
+    if (models.some((m, i) => m.changeVersion !== before[i])) {
+      if (firstPaintPending()) startTransition(rerender);
+      else rerender();
+    }
   }, []);
 }
 
