@@ -5,6 +5,8 @@ export interface BannerImageProps {
   path: string | null | undefined;
   /** Called once the picture is drawn, or known not to come. */
   onSettled?: () => void;
+  /** False for a banner that stands in the first screen, so its download starts at once. */
+  lazy?: boolean;
 }
 
 /** A banner picture: covers its box, rounded corners of 8, a spinner while it loads, an icon if it fails. */
@@ -16,6 +18,7 @@ export function BannerImage(props: BannerImageProps) {
       fit="cover"
       radius={8}
       onSettled={props.onSettled}
+      lazy={props.lazy ?? true}
     />
   );
 }

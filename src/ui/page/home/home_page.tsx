@@ -83,7 +83,7 @@ function BannerBlock({ banners }: { banners: readonly Adlists[] }) {
   if (!first) return <div />;
   const still = (
     <button type="button" className="home-banner-tap" aria-label="优惠券" onClick={openCoupons}>
-      <BannerImage path={first.image} onSettled={() => setCarousel(true)} />
+      <BannerImage path={first.image} lazy={false} onSettled={() => setCarousel(true)} />
     </button>
   );
   return (
@@ -125,7 +125,8 @@ function HomeItem({ data, agreement }: { data: Adlists; agreement: string | null
   };
   return (
     <button type="button" className="home-item" data-channel={data.id ?? ''} onClick={start}>
-      <NetworkImage path={data.image} fit="cover" radius={8} />
+      {/* The banner and every tile stand in the tab's first screen: their downloads start at once. */}
+      <NetworkImage path={data.image} fit="cover" radius={8} lazy={false} />
     </button>
   );
 }
