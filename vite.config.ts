@@ -50,9 +50,39 @@ function preloadChunksOf(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Nearly every function of an entry chunk runs before the first screen shows. The hint on its first
+ * line lets Chromium compile them all as it reads the script (off the page's thread where it can),
+ * rather than one by one on the page's thread the first time each is called; other engines ignore it.
+ */
+function compileHintForEntries(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hint-for-entries',
+    apply: 'build',
+    // After the build's own last touches to the chunks (its table of preloaded files comes first).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The code moved down a line: so do its mappings, in the source map written beside it.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The app's version name travels in every request header; on the web it is the package version.
 export default defineConfig({
-  plugins: [react(), preloadChunksOf(startupModules)],
+  plugins: [react(), preloadChunksOf(startupModules), compileHintForEntries()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
