@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { newPhoneContext, throttledSession } from './browser';
+import { TOAST_PRELOAD_DELAY_MS } from '../src/platform/toast';
 import { loginProbe, probeHelpers } from './probes';
 
 export interface MemoryFigures {
@@ -194,6 +195,9 @@ function addedEntries(before: HeapComposition, after: HeapComposition): { name: 
     .sort((a, b) => b.added - a.added);
 }
 
+/** Longer than start-up takes to load its deferred code once the first screen is painted. */
+const SETTLE_MS = TOAST_PRELOAD_DELAY_MS + 2000;
+
 export async function measureMemory(browser: Browser, origin: string): Promise<MemoryFigures> {
   const context = await newPhoneContext(browser);
   try {
@@ -203,6 +207,9 @@ export async function measureMemory(browser: Browser, origin: string): Promise<M
     await page.waitForFunction(`(() => { ${probeHelpers}; return (${loginProbe.source})(); })()`, undefined, {
       timeout: 60_000,
     });
+    // The code start-up loads later on its own (the toast kit, a few seconds after the first paint)
+    // comes in before the first figure, so that the growth is the screens' and not that code's.
+    await page.waitForTimeout(SETTLE_MS);
     await pushAndPop(page);
     const firstBytes = await heapAfterGc(session);
     const first = heapComposition(await takeSnapshot(session));
