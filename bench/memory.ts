@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { newPhoneContext, throttledSession } from './browser';
 import { TOAST_PRELOAD_DELAY_MS } from '../src/platform/toast';
+import { newPhoneContext, throttledSession } from './browser';
 import { loginProbe, probeHelpers } from './probes';
 
 export interface MemoryFigures {
