@@ -66,7 +66,7 @@ export function NetworkImage(p: NetworkImageProps) {
   const onSettled = useLatest(props.onSettled);
   useEffect(() => {
     if (load !== 'loading') onSettled.current?.();
-  }, [load, onSettled]);
+  }, [load]);
   const box: CSSProperties = {
     width: props.width,
     height: props.height,
