@@ -28,15 +28,6 @@ interface Shown {
  */
 type Mode = 'off' | 'keep' | 'ask';
 
-/**
- * Keeping a picture drawn from its address (its client's code, the read-back) waits for an idle
- * moment: the other pictures of the screen are still arriving and being drawn.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
-
 const noRef = () => {};
 const noop = () => {};
 
@@ -94,11 +85,9 @@ export function useCachedImage(url: string, lazy: boolean): CachedImageView {
 
   const loaded = useCallback(() => {
     if (current?.from !== 'address') return;
-    whenIdle(() =>
-      imageCacheClient().then(
-        (cache) => cache.keepLoaded(url),
-        () => undefined,
-      ),
+    imageCacheClient().then(
+      (cache) => cache.keepLoaded(url),
+      () => undefined,
     );
   }, [current, url]);
 
