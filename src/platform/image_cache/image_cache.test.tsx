@@ -161,6 +161,22 @@ describe('the picture cache, page side', () => {
     expect(FakeWorker.instances[0]?.ops('get') ?? []).toEqual([]);
   });
 
+  it('lets a view asking while the copy drawn from the address is read back wait for those bytes', async () => {
+    const cache = await loadCache();
+    const worker = await startedWorker();
+    worker.ready();
+    expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
+    let answer: (reply: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+    cache.keepLoaded('/img/a.png');
+    // A second view of the address (a carousel's copy of the first banner) comes during the read-back.
+    const second = cache.acquireImage('/img/a.png');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    answer(await picture());
+    expect(await second).toMatchObject({ src: 'blob:picture-1', cached: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an error page', () => picture(new TextEncoder().encode('<html>502</html>'), 502)],
     ['a page that is no picture', () => picture(new TextEncoder().encode('<!doctype html><p>login</p>'))],

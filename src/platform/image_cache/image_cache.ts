@@ -335,7 +335,7 @@ export function keepLoaded(url: string): void {
   const address = phase === 'off' ? null : cacheableAddress(url);
   if (!address || kept.has(address)) return;
   kept.add(address);
-  void download(address).then((fresh) => {
+  const reading = download(address).then((fresh) => {
     if (fresh) {
       remember(url, fresh.bytes, fresh.type);
       keep(address, fresh.bytes);
@@ -344,7 +344,14 @@ export function keepLoaded(url: string): void {
     }
     startWhenDue();
   });
+  readingBack.set(url, reading);
+  void reading.finally(() => {
+    if (readingBack.get(url) === reading) readingBack.delete(url);
+  });
 }
+
+/** The read-backs under way, by the address a view asked for. */
+const readingBack = new Map<string, Promise<void>>();
 
 /** The bytes read back serve the next view of the address (a carousel's copy of a banner, say). */
 function remember(url: string, bytes: Uint8Array, type: string): void {
@@ -398,6 +405,10 @@ function park(url: string, state: Shared): void {
  * for it meanwhile shares the answer. Never rejects.
  */
 export async function acquireImage(url: string): Promise<ImageLease> {
+  // A view has just drawn the picture from its address and its bytes are being read back: a new view
+  // (a carousel's copy of a banner, say) takes those bytes rather than asking the network again.
+  const reading = readingBack.get(url);
+  if (reading && !shared.get(url)?.state.source?.cached) await reading;
   let entry = shared.get(url);
   if (!entry) {
     const state: Shared = { refs: 0, source: null };
