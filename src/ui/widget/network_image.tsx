@@ -89,7 +89,9 @@ export function NetworkImage(p: NetworkImageProps) {
           loading={props.lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}
-          onLoad={() => {
+          onLoad={(event) => {
+            // Shown in the very next frame, not only once React has drawn the new state.
+            event.currentTarget.style.visibility = 'visible';
             cached.loaded();
             setState({ src, load: 'loaded' });
           }}
