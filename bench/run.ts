@@ -24,8 +24,11 @@ import {
 import { startBenchServer } from './server';
 import { coldLoad, type LoadCase, type LoadSample } from './startup';
 
-/** Cold loads per case; the median is reported. */
-const LOADS = 9;
+/**
+ * Cold loads per case; the median is reported. Single cold loads scatter by a third on a shared
+ * machine; 15 keep the medians of two runs closer than 9 did.
+ */
+const LOADS = 15;
 const DEMO_CUSTOMER = { account: '13800000001', password: '123456' };
 
 function log(text: string): void {
