@@ -18,7 +18,7 @@ export function BannerImage(props: BannerImageProps) {
       fit="cover"
       radius={8}
       onSettled={props.onSettled}
-      lazy={props.lazy ?? true}
+      lazy={props.lazy}
     />
   );
 }
