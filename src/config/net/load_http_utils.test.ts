@@ -19,7 +19,8 @@ it('loads the HTTP client only once the first screen is painted', async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(loaded).toBeNull();
   for (const frame of frames.splice(0)) frame(performance.now());
-  await vi.waitFor(() => expect(loaded).not.toBeNull());
+  // The client's first import brings axios and every record: slow on a machine running the suite.
+  await vi.waitFor(() => expect(loaded).not.toBeNull(), { timeout: 10_000 });
   const { HttpUtils } = await import('./http_utils');
   expect(loaded).toBe(HttpUtils);
 });
