@@ -8,7 +8,7 @@ import axios, {
 import { PlatformUtils } from '../../utils/platform_utils';
 import { HttpError, SocketException, TypeFailure } from './failures';
 import { Form } from './form';
-import type { ParseRequest, ParseResult } from './json_worker';
+import { parseJson, startJsonWorker } from './json_decoding';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -23,83 +23,9 @@ export const CONNECT_TIMEOUT_MS = 45000;
 export const RECEIVE_TIMEOUT_MS = 45000;
 
 // ---------------------------------------------------------------------------------------------
-// Decoding replies off the UI thread
+// Decoding replies off the UI thread (the worker may already run: it starts with the client's load)
 
-let worker: Worker | null = null;
-let workerBroken = false;
-let nextRequestId = 1;
-const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
-/** The texts still being decoded, so they can be decoded inline if the worker dies. */
-const waitingTexts = new Map<number, string>();
-
-function parseInline(text: string): Promise<unknown> {
-  try {
-    return Promise.resolve(JSON.parse(text));
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-function retireWorker(): void {
-  workerBroken = true;
-  worker?.terminate();
-  worker = null;
-}
-
-function startWorker(): Worker | null {
-  if (worker) return worker;
-  if (workerBroken || typeof Worker === 'undefined') return null;
-  try {
-    worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    retireWorker();
-    return null;
-  }
-  worker.onmessage = (event: MessageEvent<ParseResult>) => {
-    const result = event.data;
-    const waiter = pending.get(result.id);
-    if (!waiter) return;
-    pending.delete(result.id);
-    if (result.ok) waiter.resolve(result.value);
-    else waiter.reject(new SyntaxError(result.message));
-  };
-  worker.onerror = () => {
-    // A worker that cannot start (or dies) must not strand the replies waiting for it.
-    retireWorker();
-    for (const [id, waiter] of pending) {
-      pending.delete(id);
-      const text = waitingTexts.get(id) ?? '';
-      parseInline(text).then(waiter.resolve, waiter.reject);
-    }
-    waitingTexts.clear();
-  };
-  return worker;
-}
-
-/**
- * Decodes JSON text in a background worker so a large reply does not stall the screen; where no
- * Worker exists (unit tests) it decodes inline.
- */
-export function parseJson(text: string): Promise<unknown> {
-  const w = startWorker();
-  if (!w) return parseInline(text);
-  const id = nextRequestId++;
-  return new Promise((resolve, reject) => {
-    pending.set(id, {
-      resolve: (value) => {
-        waitingTexts.delete(id);
-        resolve(value);
-      },
-      reject: (error) => {
-        waitingTexts.delete(id);
-        reject(error);
-      },
-    });
-    waitingTexts.set(id, text);
-    const request: ParseRequest = { id, text };
-    w.postMessage(request);
-  });
-}
+export { parseJson };
 
 // ---------------------------------------------------------------------------------------------
 // The envelope
@@ -221,7 +147,7 @@ export abstract class BaseHttp {
 
   private async runRequestHooks(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The decoding worker starts while the first request is on its way, not once its reply is in.
-    startWorker();
+    startJsonWorker();
     const transfer = { received: false };
     options.transfer = transfer;
     options.onDownloadProgress = (event) => {

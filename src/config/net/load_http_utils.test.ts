@@ -24,3 +24,41 @@ it('loads the HTTP client only once the first screen is painted', async () => {
   const { HttpUtils } = await import('./http_utils');
   expect(loaded).toBe(HttpUtils);
 });
+
+it('starts the reply decoder as the client starts loading, and the client decodes with that worker', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  const workers: { posted: unknown[] }[] = [];
+  vi.stubGlobal(
+    'Worker',
+    class {
+      posted: unknown[] = [];
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      constructor() {
+        workers.push(this);
+      }
+      postMessage(message: { id: number; text: string }) {
+        this.posted.push(message);
+        setTimeout(() =>
+          this.onmessage?.(new MessageEvent('message', { data: { id: message.id, ok: true, value: 1 } })),
+        );
+      }
+      terminate() {}
+    },
+  );
+  vi.resetModules();
+  const { holdUntilFirstPaint, releaseAfterFirstScreen } = await import('../../platform/first_paint');
+  const { loadHttpUtils } = await import('./load_http_utils');
+  holdUntilFirstPaint();
+  const loading = loadHttpUtils();
+  releaseAfterFirstScreen(() => true);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(workers).toHaveLength(0);
+  for (const frame of frames.splice(0)) frame(performance.now());
+  await vi.waitFor(() => expect(workers).toHaveLength(1));
+  await loading;
+  const { parseJson } = await import('./api');
+  await expect(parseJson('1')).resolves.toBe(1);
+  expect(workers).toHaveLength(1);
+  expect(workers[0]?.posted).toHaveLength(1);
+}, 15_000);

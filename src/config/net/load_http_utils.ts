@@ -1,5 +1,6 @@
 import { afterFirstPaint } from '../../platform/first_paint';
 import type { HttpUtils } from './http_utils';
+import { startJsonWorker } from './json_decoding';
 
 let loading: Promise<typeof HttpUtils> | null = null;
 
@@ -10,7 +11,11 @@ let loading: Promise<typeof HttpUtils> | null = null;
  */
 export function loadHttpUtils(): Promise<typeof HttpUtils> {
   loading ??= afterFirstPaint()
-    .then(() => import('./http_utils'))
+    .then(() => {
+      // The decoding worker boots while the client's code loads; the first reply then need not wait.
+      startJsonWorker();
+      return import('./http_utils');
+    })
     .then(
       (module) => module.HttpUtils,
       (error: unknown) => {
