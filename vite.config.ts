@@ -1,5 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
 /**
@@ -7,6 +8,28 @@ import pkg from './package.json' with { type: 'json' };
  * first time it is called, and start-up opens the storage through them before anything is drawn.
  */
 const startupModules = ['/@capacitor/preferences/dist/esm/web.js', '/@capacitor/filesystem/dist/esm/web.js'];
+
+/** The HTTP client with the records, loaded once the first screen is painted. */
+const afterPaintModules = ['/src/config/net/http_utils.ts'];
+
+/** The names of the chunks holding `modules`, and of the chunks they import, the entry's aside. */
+function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+  );
+  const closure = (files: Iterable<string>, into = new Set<string>()): Set<string> => {
+    for (const file of files) {
+      if (into.has(file)) continue;
+      into.add(file);
+      closure(chunks.get(file)?.imports ?? [], into);
+    }
+    return into;
+  };
+  // The entry and its static imports load (and are preloaded) anyway.
+  const loaded = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+  const wanted = [...chunks.values()].filter((c) => modules.some((m) => c.facadeModuleId?.endsWith(m)));
+  return [...closure(wanted.map((c) => c.fileName))].filter((file) => !loaded.has(file));
+}
 
 /**
  * Lets the entry page ask for the chunks of `modules` (and the chunks they import) together with the
@@ -24,38 +47,23 @@ function preloadChunksOf(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-        );
-        const closure = (files: Iterable<string>, into = new Set<string>()): Set<string> => {
-          for (const file of files) {
-            if (into.has(file)) continue;
-            into.add(file);
-            closure(chunks.get(file)?.imports ?? [], into);
-          }
-          return into;
-        };
-        // The entry and its static imports load (and are preloaded) anyway.
-        const loaded = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
-        const wanted = [...chunks.values()].filter((c) => modules.some((m) => c.facadeModuleId?.endsWith(m)));
-        return [...closure(wanted.map((c) => c.fileName))]
-          .filter((file) => !loaded.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
+        return chunksOf(bundle, modules).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
 }
 
 /**
- * Nearly every function of an entry chunk runs before the first screen shows. The hint on its first
- * line lets Chromium compile them all as it reads the script (off the page's thread where it can),
- * rather than one by one on the page's thread the first time each is called; other engines ignore it.
+ * Nearly every function of an entry chunk runs before the first screen shows, and most of the HTTP
+ * client's run for the first request. The hint on the first line of such a chunk lets Chromium
+ * compile them all as it reads the script (off the page's thread where it can), rather than one by
+ * one on the page's thread the first time each is called; other engines ignore it.
  */
-function compileHintForEntries(): Plugin {
+function compileHintFor(modules: readonly string[]): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-hint-for-entries',
@@ -64,8 +72,9 @@ function compileHintForEntries(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const hinted = new Set(chunksOf(bundle, modules));
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || hinted.has(chunk.fileName))) continue;
           chunk.code = hint + chunk.code;
           // The code moved down a line: so do its mappings, in the source map written beside it.
           const map = bundle[`${chunk.fileName}.map`];
@@ -80,9 +89,36 @@ function compileHintForEntries(): Plugin {
   };
 }
 
+/**
+ * Builds axios without its fetch adapter (see the stand-in's own note): the client always takes the
+ * XMLHttpRequest adapter.
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  const stub = fileURLToPath(new URL('./src/config/net/no_fetch_adapter.ts', import.meta.url));
+  return {
+    name: 'without-axios-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
+      ) {
+        return stub;
+      }
+      return null;
+    },
+  };
+}
+
 // The app's version name travels in every request header; on the web it is the package version.
 export default defineConfig({
-  plugins: [react(), preloadChunksOf(startupModules), compileHintForEntries()],
+  plugins: [
+    react(),
+    withoutAxiosFetchAdapter(),
+    preloadChunksOf(startupModules),
+    compileHintFor(afterPaintModules),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
