@@ -64,9 +64,10 @@ function preloadChunksOf(modules: readonly string[]): Plugin {
  * one on the page's thread the first time each is called; other engines ignore it.
  */
 function compileHintFor(modules: readonly string[]): Plugin {
+  // Given to the entry chunks and to the chunks of `modules`.
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'compile-hint-for-entries',
+    name: 'compile-hint',
     apply: 'build',
     // After the build's own last touches to the chunks (its table of preloaded files comes first).
     generateBundle: {

@@ -32,6 +32,16 @@ export function filled(): boolean {
   }
 }
 
+/**
+ * How a picture view uses the cache, decided as it is created: not at all, only to keep what it drew
+ * from the address (nothing is stored yet, so nothing is worth waiting for), or asking it first.
+ */
+export type ViewMode = 'off' | 'keep' | 'ask';
+
+export function viewModeNow(): ViewMode {
+  return !imageCacheEnabled() ? 'off' : filled() ? 'ask' : 'keep';
+}
+
 type Client = typeof import('./image_cache');
 let client: Promise<Client> | null = null;
 let loadedClient: Client | null = null;

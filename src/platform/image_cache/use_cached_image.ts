@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { filled, imageCacheClient, imageCacheEnabled, loadedImageCache } from './cache_gate';
+import { imageCacheClient, loadedImageCache, type ViewMode, viewModeNow } from './cache_gate';
 
 export interface CachedImageView {
   /** Attach to the picture's box: a lazy picture is asked for once the box nears the screen. */
@@ -22,12 +22,6 @@ interface Shown {
   staleSrc?: string;
 }
 
-/**
- * How a view uses the cache, decided once: not at all, only to keep what it drew from the address
- * (nothing is stored yet, so nothing is worth waiting for), or asking it first.
- */
-type Mode = 'off' | 'keep' | 'ask';
-
 const noRef = () => {};
 const noop = () => {};
 
@@ -39,7 +33,7 @@ const noop = () => {};
  */
 export function useCachedImage(url: string, lazy: boolean): CachedImageView {
   // A view whose cache turns off meanwhile still gets its answer rather than loading twice.
-  const [mode] = useState<Mode>(() => (!imageCacheEnabled() ? 'off' : filled() ? 'ask' : 'keep'));
+  const [mode] = useState<ViewMode>(viewModeNow);
   const enabled = url !== '' && mode !== 'off';
   const [element, setElement] = useState<Element | null>(null);
   // A copy this window already read back (another view of the address drew it) is shown at once.

@@ -1,4 +1,4 @@
-import { filled, imageCacheEnabled, loadedImageCache } from './cache_gate';
+import { loadedImageCache, viewModeNow } from './cache_gate';
 
 /** Pictures on their way, held until they have loaded (or failed). */
 const warming = new Map<string, HTMLImageElement>();
@@ -11,7 +11,7 @@ const warming = new Map<string, HTMLImageElement>();
  */
 export function warmUpPicture(url: string): void {
   if (url === '' || typeof Image !== 'function' || warming.has(url)) return;
-  if (imageCacheEnabled() && filled()) return;
+  if (viewModeNow() === 'ask') return;
   if (loadedImageCache()?.knownSource(url)) return;
   const image = new Image();
   image.decoding = 'async';
