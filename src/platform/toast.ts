@@ -25,12 +25,14 @@ function loadToast(): Promise<ToastKit> {
 export const TOAST_PRELOAD_DELAY_MS = 3000;
 
 if (typeof window !== 'undefined') {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+  const page = window;
+  const whenIdle = page.requestIdleCallback ?? ((run: () => void) => page.setTimeout(run, 1000));
   void afterFirstPaint().then(() =>
-    window.setTimeout(
-      () => whenIdle(() => void loadToast().catch(() => (kit = null))),
-      TOAST_PRELOAD_DELAY_MS,
-    ),
+    page.setTimeout(() => {
+      // Seconds later the page may be gone (a test's window torn down): nothing is left to load for.
+      if (typeof window === 'undefined') return;
+      whenIdle(() => void loadToast().catch(() => (kit = null)));
+    }, TOAST_PRELOAD_DELAY_MS),
   );
 }
 
