@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Locator, type Page, type Route } from '@playwright/test';
-import { Finger, layer } from './shell_helpers';
+import { Finger, layer, restingBox } from './shell_helpers';
 
 /** A seed account that logs in with its mobile number and password. */
 export interface Account {
@@ -131,16 +131,14 @@ export async function pagerAt(scope: Locator, index: number): Promise<void> {
  * list to refresh it.
  */
 export async function pullDown(page: Page, area: Locator, { x = 180, distance = 280 } = {}): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the area to pull is not shown');
+  const box = await restingBox(area, { x, y: 40 });
   const finger = await Finger.on(page);
   await finger.drag({ x: box.x + x, y: box.y + 40 }, { x: box.x + x, y: box.y + 40 + distance }, 16);
 }
 
 /** Swipes the pager in `area` from right to left, as a finger turns to the next page. */
 export async function swipeLeft(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the pager is not shown');
+  const box = await restingBox(area, { x: 40, y: 200 });
   const finger = await Finger.on(page);
   const y = box.y + 200;
   await finger.drag({ x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10);

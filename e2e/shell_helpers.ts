@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import seedUsers from '../server/seed/users.json' with { type: 'json' };
 import { writeFileStore, writePreferences } from './device_storage';
 
@@ -40,6 +40,21 @@ export async function startApp(page: Page): Promise<void> {
 /** The browser's back button, as a person presses it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
+}
+
+/**
+ * The box of `area` once it has come to rest and a finger put down at `point` (from its top left)
+ * would land on it, as a person waits for a sliding page to arrive before touching it. A box read
+ * while a pager or a route still slides would send the gesture to whatever lies there instead.
+ */
+export async function restingBox(
+  area: Locator,
+  point: { x: number; y: number },
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await area.click({ trial: true, position: point });
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area is not shown');
+  return box;
 }
 
 /** Drives real touch gestures through the browser's input pipeline. */
