@@ -94,3 +94,34 @@ it('an invoice request and a complaint mark the order', async () => {
   ).toBe('200');
   expect((await orderinfo('1006')).comment).toBe('2');
 });
+
+async function wallet(): Promise<{ money: string; count: string; lists: Record<string, string>[] }> {
+  const reply = await post('usercenter/wallet', [
+    ['page', '0'],
+    ['pageSize', '100'],
+  ]);
+  expect(reply.code).toBe('200');
+  return reply.data as { money: string; count: string; lists: Record<string, string>[] };
+}
+
+it.each([
+  ['1013', 'its deposit never paid', '0.00', '0', null],
+  ['1001', 'its deposit paid', '50.00', '2', { money: '+50.00', type_name: '订单退款' }],
+])('cancelling order %s (%s) refunds %s', async (id, _, refunded, refundStatus, entry) => {
+  const before = await wallet();
+  const reply = await post('usercenter/addrefund', [
+    ['id', id],
+    ['content', ''],
+  ]);
+  expect(reply).toMatchObject({ code: '200', desc: '订单已取消' });
+  expect(await orderinfo(id)).toMatchObject({
+    status: '0',
+    status_name: '已取消',
+    refund_price: refunded,
+    refund_status: refundStatus,
+  });
+  const after = await wallet();
+  expect(Number(after.money) - Number(before.money)).toBeCloseTo(Number(refunded));
+  if (entry === null) expect(after.lists).toEqual(before.lists);
+  else expect(after.lists).toEqual([expect.objectContaining(entry), ...before.lists]);
+});
