@@ -12,7 +12,7 @@ import {
   invoicesSlice,
   walletOf,
 } from './lib/store';
-import { nowText, paged, pageOf, parseTime, required } from './lib/text';
+import { nowText, paged, pageOf, required, startOfDayAfter } from './lib/text';
 
 /** The personal centre: user centre, invitation, wallet, addresses, areas, coupons, engineers, invoices. */
 
@@ -183,7 +183,7 @@ defineOperation('coupon/index', { auth: true }, (request) => {
   const today = Date.now();
   const rows = couponsSlice
     .of(request.state)
-    .templates.filter((t) => t.on_offer !== '0' && parseTime(t.endtime) + 86_400_000 > today)
+    .templates.filter((t) => t.on_offer !== '0' && startOfDayAfter(t.endtime) > today)
     .map((t) => ({
       id: t.id,
       name: t.name,

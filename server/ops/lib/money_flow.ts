@@ -10,7 +10,7 @@ import {
   type TradeRow,
   walletOf,
 } from './store';
-import { money, nowText, parseMoney, parseTime } from './text';
+import { money, nowText, parseMoney, startOfDayAfter } from './text';
 
 // ---------------------------------------------------------------------------------------------
 // Coupons
@@ -19,7 +19,7 @@ import { money, nowText, parseMoney, parseTime } from './text';
 export function couponStatus(coupon: OwnedCoupon, now = Date.now()): '1' | '2' | '3' {
   if (coupon.is_used === '1') return '1';
   // A coupon is valid through the whole of its last day.
-  if (parseTime(coupon.end_time) + 86_400_000 <= now) return '3';
+  if (startOfDayAfter(coupon.end_time) <= now) return '3';
   return '2';
 }
 

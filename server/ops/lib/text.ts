@@ -51,6 +51,16 @@ export function parseTime(text: string): number {
   ).getTime();
 }
 
+/**
+ * The start of the day after the date of `text` (a time read by `parseTime`), local time: the moment
+ * a validity that ends on that date is over. Counted in calendar days, since a day is not always 24
+ * hours long where summer time begins or ends.
+ */
+export function startOfDayAfter(text: string): number {
+  const date = new Date(parseTime(text));
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+}
+
 const RELATIVE = /^@([+-]\d+)d(?: (\d{2}):(\d{2}))?$/;
 
 /**
