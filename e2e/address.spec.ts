@@ -143,6 +143,31 @@ test('a confirmed long press deletes that address; cancel keeps it', async ({ pa
   expect(ownPairs((await requests(request, 'usercenter/deleteaddress'))[0])).toEqual([['id', '2']]);
 });
 
+test('the detail input takes the rest of its row, as the other inputs of the form do', async ({ page }) => {
+  const list = await openList(page);
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = layer(page, 'addAddress');
+  await expect(form.getByLabel('详细地址')).toBeVisible();
+  // How far each input's right edge stays short of its row's content edge.
+  const gaps = await form.locator('input.address-input').evaluateAll((inputs) =>
+    inputs.map((input) => {
+      const row = input.parentElement as HTMLElement;
+      const contentRight =
+        row.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(row).paddingRight);
+      return [
+        input.getAttribute('aria-label'),
+        Math.round(contentRight - input.getBoundingClientRect().right),
+      ];
+    }),
+  );
+  expect(gaps).toEqual([
+    ['姓名', 0],
+    ['联系电话', 0],
+    ['所在地区', 0],
+    ['详细地址', 0],
+  ]);
+});
+
 test('pick mode: an address added from the confirmation is picked for the order', async ({ page }) => {
   await fillPersonal(page, await logInHome(page), '空调不制冷');
   const confirm = layer(page, 'orderConfirm');
