@@ -168,6 +168,37 @@ test('the detail input takes the rest of its row, as the other inputs of the for
   ]);
 });
 
+test('an address deleted while an added one reloads the list stays deleted when its answer comes', async ({
+  page,
+}) => {
+  const list = await openList(page);
+  const target = row(list, '福华三路88号');
+  const deleting = await holdRequests(page, 'usercenter/deleteaddress');
+  await target.getByText('福华三路88号时代财富大厦25楼').click({ delay: 800 });
+  await page
+    .getByRole('alertdialog', { name: '确定要删除吗？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  await expect.poll(deleting.count).toBe(1);
+
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = layer(page, 'addAddress');
+  await form.getByLabel('姓名').fill('赵先生');
+  await form.getByLabel('联系电话').fill('13600002222');
+  await pickArea(page, form, ['江苏省', '苏州市', '姑苏区']);
+  await form.getByLabel('详细地址').fill('人民路1号');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(layer(page, 'addAddress')).toHaveCount(0);
+  // The reload was read before the delete reached the backend: it still holds that address.
+  await expect(list.getByRole('listitem')).toHaveCount(4);
+  await expect(target).toBeVisible();
+
+  await deleting.release();
+  await expect(target).toHaveCount(0);
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(row(list, '人民路1号')).toBeVisible();
+});
+
 test('pick mode: an address added from the confirmation is picked for the order', async ({ page }) => {
   await fillPersonal(page, await logInHome(page), '空调不制冷');
   const confirm = layer(page, 'orderConfirm');
