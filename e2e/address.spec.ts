@@ -202,6 +202,15 @@ test('an address deleted while an added one reloads the list stays deleted when 
 test('pick mode: an address added from the confirmation is picked for the order', async ({ page }) => {
   await fillPersonal(page, await logInHome(page), '空调不制冷');
   const confirm = layer(page, 'orderConfirm');
+  // Both lines of the address card keep the blanks of the texts as given (innerText drops collapsed ones).
+  await expect(confirm.locator('.confirm-address-person')).toHaveJSProperty(
+    'innerText',
+    '张先生  13800000001',
+  );
+  await expect(confirm.locator('.confirm-address-place')).toHaveJSProperty(
+    'innerText',
+    '广东省  深圳市  南山区 科技园南区高新南七道18号3栋1201',
+  );
   await confirm.locator('.confirm-address').click();
   const list = layer(page, 'address');
   await expect(list.getByRole('listitem')).toHaveCount(3);
@@ -220,4 +229,8 @@ test('pick mode: an address added from the confirmation is picked for the order'
   await expect(layer(page, 'address')).toHaveCount(0);
   await expect(confirm.locator('.confirm-address')).toContainText('赵先生  13600002222');
   await expect(confirm.locator('.confirm-address')).toContainText('江苏省  苏州市  姑苏区 人民路1号');
+  await expect(confirm.locator('.confirm-address-place')).toHaveJSProperty(
+    'innerText',
+    '江苏省  苏州市  姑苏区 人民路1号',
+  );
 });
