@@ -35,7 +35,9 @@ describe('AddressListModel', () => {
     await model.loadData();
     // What the screen is given to draw at each notification.
     const seen: Array<string[] | null> = [];
-    model.addListener(() => seen.push(model.isBusy ? null : (model.addressList ?? []).map((a) => a.id ?? '')));
+    model.addListener(() =>
+      seen.push(model.isBusy ? null : (model.addressList ?? []).map((a) => a.id ?? '')),
+    );
     const removed = deferred<void>();
     vi.spyOn(HttpUtils, 'deleteAddress').mockReturnValue(removed.promise);
     const reloaded = deferred<DeaultAddress[]>();
