@@ -143,9 +143,74 @@ test('a confirmed long press deletes that address; cancel keeps it', async ({ pa
   expect(ownPairs((await requests(request, 'usercenter/deleteaddress'))[0])).toEqual([['id', '2']]);
 });
 
+test('the detail input takes the rest of its row, as the other inputs of the form do', async ({ page }) => {
+  const list = await openList(page);
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = layer(page, 'addAddress');
+  await expect(form.getByLabel('详细地址')).toBeVisible();
+  // How far each input's right edge stays short of its row's content edge.
+  const gaps = await form.locator('input.address-input').evaluateAll((inputs) =>
+    inputs.map((input) => {
+      const row = input.parentElement as HTMLElement;
+      const contentRight =
+        row.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(row).paddingRight);
+      return [
+        input.getAttribute('aria-label'),
+        Math.round(contentRight - input.getBoundingClientRect().right),
+      ];
+    }),
+  );
+  expect(gaps).toEqual([
+    ['姓名', 0],
+    ['联系电话', 0],
+    ['所在地区', 0],
+    ['详细地址', 0],
+  ]);
+});
+
+test('an address deleted while an added one reloads the list stays deleted when its answer comes', async ({
+  page,
+}) => {
+  const list = await openList(page);
+  const target = row(list, '福华三路88号');
+  const deleting = await holdRequests(page, 'usercenter/deleteaddress');
+  await target.getByText('福华三路88号时代财富大厦25楼').click({ delay: 800 });
+  await page
+    .getByRole('alertdialog', { name: '确定要删除吗？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  await expect.poll(deleting.count).toBe(1);
+
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = layer(page, 'addAddress');
+  await form.getByLabel('姓名').fill('赵先生');
+  await form.getByLabel('联系电话').fill('13600002222');
+  await pickArea(page, form, ['江苏省', '苏州市', '姑苏区']);
+  await form.getByLabel('详细地址').fill('人民路1号');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(layer(page, 'addAddress')).toHaveCount(0);
+  // The reload was read before the delete reached the backend: it still holds that address.
+  await expect(list.getByRole('listitem')).toHaveCount(4);
+  await expect(target).toBeVisible();
+
+  await deleting.release();
+  await expect(target).toHaveCount(0);
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(row(list, '人民路1号')).toBeVisible();
+});
+
 test('pick mode: an address added from the confirmation is picked for the order', async ({ page }) => {
   await fillPersonal(page, await logInHome(page), '空调不制冷');
   const confirm = layer(page, 'orderConfirm');
+  // Both lines of the address card keep the blanks of the texts as given (innerText drops collapsed ones).
+  await expect(confirm.locator('.confirm-address-person')).toHaveJSProperty(
+    'innerText',
+    '张先生  13800000001',
+  );
+  await expect(confirm.locator('.confirm-address-place')).toHaveJSProperty(
+    'innerText',
+    '广东省  深圳市  南山区 科技园南区高新南七道18号3栋1201',
+  );
   await confirm.locator('.confirm-address').click();
   const list = layer(page, 'address');
   await expect(list.getByRole('listitem')).toHaveCount(3);
@@ -164,4 +229,8 @@ test('pick mode: an address added from the confirmation is picked for the order'
   await expect(layer(page, 'address')).toHaveCount(0);
   await expect(confirm.locator('.confirm-address')).toContainText('赵先生  13600002222');
   await expect(confirm.locator('.confirm-address')).toContainText('江苏省  苏州市  姑苏区 人民路1号');
+  await expect(confirm.locator('.confirm-address-place')).toHaveJSProperty(
+    'innerText',
+    '江苏省  苏州市  姑苏区 人民路1号',
+  );
 });

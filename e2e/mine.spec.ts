@@ -14,7 +14,7 @@ import {
   toast,
   top,
 } from './journey';
-import { layer, pressBack, stack } from './shell_helpers';
+import { layer, pressBack, restingBox, stack } from './shell_helpers';
 
 const serviceWechat = 'kuaixiu_kefu01';
 const serviceMobile = '400-800-6688';
@@ -257,16 +257,21 @@ test.describe('settings', () => {
     await logIn(page, customer);
     const screen = await openSettings(page);
     const html = page.locator('html');
-    const toggle = screen.getByRole('switch');
+    // The row is the one switch assistive technology sees, with its state; the drawn switch is part of it.
+    const toggle = screen.getByRole('switch', { name: '暗黑模式', exact: true });
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(screen.getByRole('switch')).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: /暗黑模式/ })).toHaveCount(0);
 
-    await screen.getByRole('button', { name: '暗黑模式', exact: true }).click();
+    await toggle.click();
     await expect(html).toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    // The switch itself does the same as its row, once.
-    await toggle.click();
+    // The drawn switch does the same as its row, once.
+    const knob = screen.locator('.adm-switch');
+    await knob.click();
     await expect(html).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
-    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await knob.click();
     await expect(html).toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect.poll(() => preference(page, 'kThemeUserDarkMode')).toBe(true);
 
@@ -274,8 +279,11 @@ test.describe('settings', () => {
     await expect(layer(page, 'tab')).toBeVisible();
     await expect(html).toHaveAttribute('data-prefers-color-scheme', 'dark');
     const again = await openSettings(page);
-    await expect(again.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await again.getByRole('button', { name: '暗黑模式', exact: true }).click();
+    await expect(again.getByRole('switch', { name: '暗黑模式', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await again.getByRole('switch', { name: '暗黑模式', exact: true }).click();
     await expect(html).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect.poll(() => preference(page, 'kThemeUserDarkMode')).toBe(false);
   });
@@ -315,6 +323,32 @@ test.describe('settings', () => {
     await expect.poll(() => preference(page, 'kThemeColorIndex')).toBeLessThan(18);
   });
 
+  test('a tap anywhere on a font row picks that font', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await logIn(page, customer);
+    const screen = await openSettings(page);
+    const title = screen.getByRole('button', { name: '字体' });
+    await title.click();
+    const rows = screen.locator('.setting-font-row');
+    await expect(rows).toHaveText(['跟随系统', '快乐字体']);
+    // Near the card's left and right ends, away from the radio and its label.
+    const taps: Array<[number, 'left' | 'right', string, number]> = [
+      [1, 'right', '快乐字体', 1],
+      [0, 'left', '跟随系统', 0],
+      [1, 'left', '快乐字体', 1],
+      [0, 'right', '跟随系统', 0],
+    ];
+    for (const [index, side, name, stored] of taps) {
+      const row = await restingBox(rows.nth(index), { x: 20, y: 10 });
+      const card = await screen.locator('.setting-card').boundingBox();
+      if (!card) throw new Error('the settings card is not shown');
+      const x = side === 'left' ? card.x + 6 : card.x + card.width - 6;
+      await page.touchscreen.tap(x, row.y + row.height / 2);
+      await expect(title).toContainText(name);
+      await expect.poll(() => preference(page, 'kFontIndex')).toBe(stored);
+    }
+  });
+
   test('"退出" forgets the session and leaves the login screen alone on the stack', async ({
     page,
     request,
@@ -346,8 +380,13 @@ test.describe('settings with a dark system', () => {
     const screen = await openSettings(page);
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
     await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await screen.getByRole('button', { name: '暗黑模式', exact: true }).click();
-    await expect(toast(page, '检测到系统为暗黑模式,已为你自动切换')).toBeVisible();
+    await screen.getByRole('switch', { name: '暗黑模式', exact: true }).click();
+    const refusal = toast(page, '检测到系统为暗黑模式,已为你自动切换');
+    await expect(refusal).toBeVisible();
+    // Shown at the bottom of the screen, not in its middle.
+    const box = await refusal.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeGreaterThan(height * 0.7);
     await expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     expect(await preference(page, 'kThemeUserDarkMode')).toBeUndefined();
 

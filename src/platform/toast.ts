@@ -36,14 +36,17 @@ if (typeof window !== 'undefined') {
   );
 }
 
-/** The app-wide toast: centred, black at 87 %, radius 10 (the look lives in app.css). */
-export function showToast(text: string, options: { durationMs?: number } = {}): void {
+/** The app-wide toast: centred unless asked otherwise, black at 87 %, radius 10 (the look lives in app.css). */
+export function showToast(
+  text: string,
+  options: { durationMs?: number; position?: 'center' | 'bottom' } = {},
+): void {
   if (text === '') return;
   loadToast().then(
     (Toast) =>
       Toast.show({
         content: text,
-        position: 'center',
+        position: options.position ?? 'center',
         ...(options.durationMs ? { duration: options.durationMs } : {}),
       }),
     () => {

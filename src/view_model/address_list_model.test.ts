@@ -26,6 +26,43 @@ describe('AddressListModel', () => {
     expect(model.addressList?.map((a) => a.id)).toEqual(['4', '3', '1']);
   });
 
+  it.each<[string, 'load first' | 'delete first']>([
+    ['the reload answers before the delete', 'load first'],
+    ['the delete answers before the reload', 'delete first'],
+  ])('a row deleted while a reload still holding it runs stays off the screen: %s', async (_c, order) => {
+    const model = new AddressListModel();
+    vi.spyOn(HttpUtils, 'loadAddressList').mockResolvedValueOnce([row('1'), row('2'), row('3')]);
+    await model.loadData();
+    // What the screen is given to draw at each notification.
+    const seen: Array<string[] | null> = [];
+    model.addListener(() =>
+      seen.push(model.isBusy ? null : (model.addressList ?? []).map((a) => a.id ?? '')),
+    );
+    const removed = deferred<void>();
+    vi.spyOn(HttpUtils, 'deleteAddress').mockReturnValue(removed.promise);
+    const reloaded = deferred<DeaultAddress[]>();
+    vi.spyOn(HttpUtils, 'loadAddressList').mockReturnValueOnce(reloaded.promise);
+
+    const deleting = model.deleteItem('2');
+    // An address added meanwhile reloads the list; the backend read it before the delete landed.
+    const loading = model.loadData();
+    const answers = [
+      async () => {
+        reloaded.resolve([row('4'), row('1'), row('2'), row('3')]);
+        await loading;
+      },
+      async () => {
+        removed.resolve();
+        await deleting;
+      },
+    ];
+    if (order === 'delete first') answers.reverse();
+    for (const answer of answers) await answer();
+
+    expect(model.addressList?.map((a) => a.id)).toEqual(['4', '1', '3']);
+    expect(seen.at(-1)).toEqual(['4', '1', '3']);
+  });
+
   it('a failed delete keeps the row and ends in the error state', async () => {
     const model = new AddressListModel();
     vi.spyOn(HttpUtils, 'loadAddressList').mockResolvedValueOnce([row('1')]);

@@ -17,24 +17,37 @@ export class AddressListModel extends ViewStateModel {
 
   // Only the newest load may write the list: an older answer arriving late is dropped.
   private loadTicket = 0;
+  // The ids whose delete the backend confirmed: a load it answered before the delete landed still
+  // holds them, and must not bring them back.
+  private readonly deletedIds = new Set<string>();
 
   async loadData(): Promise<void> {
     const ticket = ++this.loadTicket;
     await this.runBusy(async () => {
       const rows = await (await loadHttpUtils()).loadAddressList();
-      if (ticket === this.loadTicket) this.addressList = rows;
+      if (ticket === this.loadTicket) {
+        this.setList(rows.filter((row) => row.id === null || !this.deletedIds.has(row.id)));
+      }
     });
   }
 
   /**
    * Deletes the address `id`. The row with that id leaves the list as it stands when the reply
-   * arrives, wherever a reload in the meantime has put it.
+   * arrives, wherever a reload in the meantime has put it, and stays out of reloads still on their way.
    */
   async deleteItem(id: string): Promise<void> {
     await this.runBusy(async () => {
       await (await loadHttpUtils()).deleteAddress(id);
-      if (this.addressList) this.addressList = this.addressList.filter((row) => row.id !== id);
+      this.deletedIds.add(id);
+      if (this.addressList) this.setList(this.addressList.filter((row) => row.id !== id));
     });
+  }
+
+  private setList(rows: DeaultAddress[]): void {
+    this.addressList = rows;
+    // A delete and a reload overlap: the one answered first has already ended the busy state, so
+    // no change to idle would tell the screen about the other's rows.
+    if (!this.isBusy) this.notifyListeners();
   }
 
   async loadCityList(): Promise<void> {

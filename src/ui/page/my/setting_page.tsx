@@ -165,7 +165,10 @@ function FontTile() {
         <div className="setting-fonts">
           {fontNames.map((name, i) => (
             <div key={name} className="setting-font-row">
-              <Radio value={i}>{name}</Radio>
+              {/* The radio's label spans the row, so a tap anywhere on it picks the font. */}
+              <Radio value={i} block>
+                {name}
+              </Radio>
             </div>
           ))}
         </div>
@@ -184,7 +187,7 @@ export function SettingPage() {
 
   const switchDarkMode = () => {
     if (isPlatformDarkMode()) {
-      showToast('检测到系统为暗黑模式,已为你自动切换');
+      showToast('检测到系统为暗黑模式,已为你自动切换', { position: 'bottom' });
       return;
     }
     appModels.themeModel.switchTheme({ userDarkMode: !isDark });
@@ -206,7 +209,8 @@ export function SettingPage() {
           <div className="mine-card setting-card" style={{ background: colors.card }}>
             <div
               className="mine-tap setting-row"
-              role="button"
+              role="switch"
+              aria-checked={isDark}
               tabIndex={0}
               aria-label="暗黑模式"
               onClick={switchDarkMode}
@@ -216,8 +220,8 @@ export function SettingPage() {
             >
               {isDark ? <MoonIcon color={accentColor} /> : <SunIcon color={accentColor} />}
               <span className="setting-row-title">暗黑模式</span>
-              {/* The row handles the tap; the switch only shows the state and passes its tap on. */}
-              <Switch checked={isDark} onChange={() => {}} aria-label="暗黑模式开关" />
+              {/* The row is the switch and handles the tap; the drawn one only shows the state and passes its tap on. */}
+              <Switch checked={isDark} onChange={() => {}} aria-hidden="true" />
             </div>
             {divider}
             <SettingThemeWidget />
