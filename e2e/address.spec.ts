@@ -214,6 +214,10 @@ test('pick mode: an address added from the confirmation is picked for the order'
   await confirm.locator('.confirm-address').click();
   const list = layer(page, 'address');
   await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(row(list, '科技园南区').locator('.address-city')).toHaveJSProperty(
+    'innerText',
+    '广东省  深圳市  南山区',
+  );
 
   // In pick mode a tap on "编辑" still edits, it does not pick.
   await list.getByRole('button', { name: '添加' }).click();
