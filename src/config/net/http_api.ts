@@ -11,8 +11,13 @@ import { sessionGuard } from './session_guard';
 const SUCCESS_CODES: readonly string[] = ['200', '300', '201'];
 const UNAUTHORIZED_CODE = '401';
 
+/** The envelope's own value under `key`; a key inherited from the prototype is no key. */
+function envelopeValue(obj: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
 function envelopeText(obj: Record<string, unknown>, key: string): string | null {
-  const value = obj[key];
+  const value = envelopeValue(obj, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new TypeFailure(`envelope "${key}": expected text, got ${typeof value}`);
@@ -24,7 +29,7 @@ export class ResponseData extends BaseResponseData {
     const envelope = new ResponseData();
     envelope.code = envelopeText(json, 'code');
     envelope.message = envelopeText(json, 'desc');
-    const data = json.data;
+    const data = envelopeValue(json, 'data');
     envelope.data = data === undefined || Array.isArray(data) ? null : data;
     return envelope;
   }
