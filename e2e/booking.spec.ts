@@ -146,7 +146,7 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
   await expect(confirm.getByText('家庭卡', { exact: true })).toBeVisible();
   await expect(confirm.getByText('无需押金', { exact: true })).toBeVisible();
   await confirm.getByRole('button', { name: '提交订单' }).click();
-  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(toast(page, '提交成功')).toHaveText('提交成功');
   await expect.poll(() => stack(page)).toEqual(['tab']);
   await expect(page.locator('.pay-sheet')).toHaveCount(0);
 

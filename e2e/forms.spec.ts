@@ -188,7 +188,7 @@ test.describe('custom service', () => {
     await expect(form.getByLabel('企业名称')).toHaveValue('砚溪科技');
     await form.getByLabel('填写需求描述').fill('三个门店的年度维保');
     await submit.click();
-    await expect(toast(page, '提交成功')).toBeVisible();
+    await expect(toast(page, '提交成功')).toHaveText('提交成功');
     await expect(layer(page, 'Draft')).toHaveCount(0);
     expect(await stack(page)).toEqual(['tab']);
     expect(ownPairs((await requests(request, 'customize/infoadd'))[0])).toEqual([
