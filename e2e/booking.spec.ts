@@ -146,7 +146,7 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
   await expect(confirm.getByText('家庭卡', { exact: true })).toBeVisible();
   await expect(confirm.getByText('无需押金', { exact: true })).toBeVisible();
   await confirm.getByRole('button', { name: '提交订单' }).click();
-  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(toast(page, '提交成功')).toHaveText('提交成功');
   await expect.poll(() => stack(page)).toEqual(['tab']);
   await expect(page.locator('.pay-sheet')).toHaveCount(0);
 
@@ -256,4 +256,28 @@ test('a request addressed to a favourite engineer carries the engineer; a free t
   await expect.poll(() => stack(page)).toEqual(['tab']);
   const sent = Object.fromEntries(ownPairs((await requests(request, 'personal/infoadd'))[0]));
   expect(sent).toMatchObject({ first_type_id: '1', engineer_id: '2', type_id: '13' });
+});
+
+test('a double tap on "立即下单" opens one confirmation; the order without deposit then lands on the home tab', async ({
+  page,
+  request,
+}) => {
+  await logInHome(page, customer);
+  await push(page, 'Personal2', ['1', '2']);
+  const form = layer(page, 'Personal2');
+  await pick(page, form, '选择问题原因', ['水电维修', '电路跳闸']);
+  await pick(page, form, '选择上门时间', []);
+  await form.getByLabel('填写问题描述').fill('厨房插座跳闸');
+  // Both taps arrive before the app has drawn anything, as on a busy phone.
+  await form.getByRole('button', { name: '立即下单' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const confirm = layer(page, 'orderConfirm');
+  await expect(confirm.getByText('无需押金', { exact: true })).toBeVisible();
+  expect(await stack(page)).toEqual(['tab', 'Personal2', 'orderConfirm']);
+  await confirm.getByRole('button', { name: '提交订单' }).click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['tab']);
+  expect(await requests(request, 'personal/infoadd')).toHaveLength(1);
 });

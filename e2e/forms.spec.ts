@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  type Account,
   customer,
   holdRequests,
+  type LoggedRequest,
   logInHome,
   newCustomer,
   openChannel,
@@ -26,6 +28,34 @@ async function pickPicture(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles([{ name: 'licence.png', mimeType: 'image/png', buffer: picture }]);
 }
+
+test.describe('every form that loads before it shows', () => {
+  // [form, account, channel, route, the form's own load, the introductions it shows]
+  const forms: [string, Account, string, string, string, string[]][] = [
+    ['personal repair', customer, '1', 'Personal', 'personal/category', ['1']],
+    ['enterprise repair', customer, '2', 'enterprise', 'personal/category', ['2']],
+    ['card shop', customer, '3', 'Uphold', 'personal/category', ['3', '7']],
+    ['custom service', customer, '4', 'Draft', 'personal/category', ['4']],
+    ['cooperating customer', customer, '5', 'cooperate2', 'enterprise/agreement', ['5']],
+    ['not-yet-cooperating customer', newCustomer, '5', 'NoCooperate', 'index/index', ['5']],
+  ];
+  for (const [name, account, channel, route, load, introductions] of forms) {
+    test(`${name}: its own load first, then each introduction once`, async ({ page, request }) => {
+      const home = await logInHome(page, account);
+      await request.delete('/__test__/requests');
+      const form = await tapChannel(page, home, channel, route);
+      await expect(form.getByTestId('home-form-intro')).not.toBeEmpty();
+      // The shop's second introduction heads its hidden enterprise tab.
+      await expect(form.locator('.uphold-loading')).toHaveCount(0);
+      const sent = ((await (await request.get('/__test__/requests')).json()) as LoggedRequest[])
+        .filter((r) => r.path === load || r.path === 'personal/detail')
+        .map((r) => (r.path === load ? load : `intro ${Object.fromEntries(r.pairs).id}`));
+      expect(sent[0]).toBe(load);
+      // The introductions of one screen go out together; they may arrive in either order.
+      expect(sent.slice(1).sort()).toEqual(introductions.map((id) => `intro ${id}`));
+    });
+  }
+});
 
 test.describe('service-card shop', () => {
   test('a card of the enterprise tab bought with WeChat Pay closes the shop and pays the order', async ({
@@ -158,7 +188,7 @@ test.describe('custom service', () => {
     await expect(form.getByLabel('企业名称')).toHaveValue('砚溪科技');
     await form.getByLabel('填写需求描述').fill('三个门店的年度维保');
     await submit.click();
-    await expect(toast(page, '提交成功')).toBeVisible();
+    await expect(toast(page, '提交成功')).toHaveText('提交成功');
     await expect(layer(page, 'Draft')).toHaveCount(0);
     expect(await stack(page)).toEqual(['tab']);
     expect(ownPairs((await requests(request, 'customize/infoadd'))[0])).toEqual([

@@ -65,7 +65,19 @@ const LazyScreen = lazy(
     }),
 );
 
+/** A screen whose button opens route "b", as a form's button opens its confirmation. */
+function OpenerPage() {
+  return (
+    <div data-testid="page-opener">
+      <button type="button" onClick={() => void navigator.pushNamed('b')}>
+        open b
+      </button>
+    </div>
+  );
+}
+
 const factory: RouteFactory = ({ name }) => {
+  if (name === 'opener') return { kind: 'none', build: () => <OpenerPage /> };
   if (name === 'root-none') return { kind: 'none', build: () => <TestPage name="root" /> };
   if (name === 'guarded') return { kind: 'slide', durationMs: 20, build: () => <GuardedPage /> };
   if (name === 'thrower') return { kind: 'slide', durationMs: 20, build: () => <Thrower /> };
@@ -190,6 +202,80 @@ describe('push and pop', () => {
     expect(layerOf('b').classList.contains('nav-motion-enter')).toBe(false);
     act(() => void navigator.push({ kind: 'none', build: () => <TestPage name="n" /> }));
     expect(layerOf('n').dataset.phase).toBe('idle');
+  });
+});
+
+describe('taps before the stack is drawn', () => {
+  function button(name: string): HTMLElement {
+    return screen.getByRole('button', { name });
+  }
+
+  it.each<[string, () => void, Array<string | undefined>]>([
+    [
+      'two taps in one task open one screen',
+      () => {
+        const open = button('open b');
+        act(() => {
+          open.click();
+          open.click();
+        });
+      },
+      ['opener', 'b'],
+    ],
+    [
+      'two dispatched taps in one task open one screen',
+      () => {
+        const open = button('open b');
+        act(() => {
+          open.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+          open.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        });
+      },
+      ['opener', 'b'],
+    ],
+    [
+      'two taps on back in one task close one screen',
+      () => {
+        act(() => void navigator.pushNamed('b'));
+        act(() => void navigator.pushNamed('c'));
+        const back = button('pop c');
+        act(() => {
+          back.click();
+          back.click();
+        });
+      },
+      ['opener', 'b'],
+    ],
+    [
+      'a tap on a dialog over the screen reaches the dialog',
+      () => {
+        const open = button('open b');
+        act(() => void showDialogRoute(() => <TestPage name="dialog" />));
+        const pop = button('pop dialog');
+        act(() => {
+          pop.click();
+          open.click();
+        });
+      },
+      // The dialog went with the first tap, so the screen under it takes the second.
+      ['opener', 'b'],
+    ],
+  ])('%s', async (_case, taps, expected) => {
+    mountHost('opener');
+    taps();
+    await settle();
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('the screen takes taps again once the screen it opened is gone', async () => {
+    mountHost('opener');
+    act(() => button('open b').click());
+    await settle();
+    act(() => navigator.pop());
+    await settle();
+    act(() => button('open b').click());
+    await settle();
+    expect(stackNames()).toEqual(['opener', 'b']);
   });
 });
 

@@ -40,7 +40,16 @@ export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProp
     if (!host) return undefined;
     const detachBack = navigator.attach();
     const detachSwipe = attachEdgeSwipe(host, navigator);
+    // Caught before any screen sees it: two taps in one task (a double tap on a busy phone) would
+    // otherwise both reach the form and push its next screen twice.
+    const dropCoveredTap = (event: MouseEvent) => {
+      if (navigator.takesTap(event.target)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    host.addEventListener('click', dropCoveredTap, true);
     return () => {
+      host.removeEventListener('click', dropCoveredTap, true);
       detachSwipe();
       detachBack();
     };

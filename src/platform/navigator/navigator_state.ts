@@ -65,6 +65,18 @@ export class NavigatorState {
     return this.stack().includes(entry);
   }
 
+  /**
+   * Whether a tap on `target` may reach its screen: only the route on top of the stack takes input.
+   * Covered routes are inert once drawn, but a second tap in the same task as the push or pop that
+   * covered (or took away) its screen comes before that drawing. Targets outside every route are
+   * not the navigator's to judge.
+   */
+  takesTap(target: EventTarget | null): boolean {
+    if (!(target instanceof Node)) return true;
+    const owner = this.entries.find((e) => e.node?.contains(target));
+    return !owner || owner === this.top();
+  }
+
   canPop(): boolean {
     return this.stack().length > 1;
   }

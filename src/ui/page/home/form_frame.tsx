@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { useNotifier } from '../../../platform/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -71,6 +71,9 @@ export interface BookingFormPageProps<M extends ViewStateModel> {
  */
 export function BookingFormPage<M extends ViewStateModel>(props: BookingFormPageProps<M>) {
   const { load, onReady } = props;
+  // The content waits for the first load to be asked: drawn before it, its introduction (and the
+  // shop's lists) would start ahead of the form's load and start again once the load is done.
+  const [asked, setAsked] = useState(false);
   return (
     <AppBarPage title={props.title}>
       <ProviderWidget<M>
@@ -78,19 +81,24 @@ export function BookingFormPage<M extends ViewStateModel>(props: BookingFormPage
         onModelReady={(model) => {
           load(model);
           onReady?.(model);
+          setAsked(true);
         }}
-        builder={(model) => (
-          <FormLoadBody model={model} onRetry={() => load(model)}>
-            {() => (
-              <FormScroll>
-                <FormHeader firstTypeId={props.firstTypeId} narrow={props.narrow}>
-                  <FormContainer>{props.card(model)}</FormContainer>
-                </FormHeader>
-                {props.button(model)}
-              </FormScroll>
-            )}
-          </FormLoadBody>
-        )}
+        builder={(model) =>
+          asked ? (
+            <FormLoadBody model={model} onRetry={() => load(model)}>
+              {() => (
+                <FormScroll>
+                  <FormHeader firstTypeId={props.firstTypeId} narrow={props.narrow}>
+                    <FormContainer>{props.card(model)}</FormContainer>
+                  </FormHeader>
+                  {props.button(model)}
+                </FormScroll>
+              )}
+            </FormLoadBody>
+          ) : (
+            <FormSpinner />
+          )
+        }
       />
     </AppBarPage>
   );

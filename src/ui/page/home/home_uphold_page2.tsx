@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { SelectCard } from '../../../model/SelectCard';
 import { useRouteContext } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { px, rpx } from '../../../utils/size_fit';
@@ -59,8 +60,13 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
         return;
       }
       const order = button.order;
-      if (!order || button.disposed) return;
-      void showPayDialog(order.amount ?? '', order.orderNo ?? '', true);
+      if (button.disposed) return;
+      // A purchase without an order number leaves nothing to pay.
+      if (!order?.orderNo) {
+        showToast('加载失败');
+        return;
+      }
+      void showPayDialog(order.amount ?? '', order.orderNo, true);
     });
   };
 
