@@ -20,6 +20,16 @@ test.beforeEach(async ({ page, request }) => {
       if (full() && this.name === 'FileStorage') throw quota();
       return put.apply(this, args);
     };
+    const removeItem = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (this: Storage, key: string) {
+      if (
+        (window as { __prefsLocked?: boolean }).__prefsLocked === true &&
+        key.startsWith('CapacitorStorage.')
+      ) {
+        throw new DOMException('The preferences are locked.', 'InvalidStateError');
+      }
+      removeItem.call(this, key);
+    };
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (full() && key.startsWith('CapacitorStorage.')) throw quota();
@@ -124,6 +134,21 @@ test('"退出" on a full device says "加载失败" and leaves the user logged i
   // With room again, the same button logs out.
   const again = await openSettings(page);
   await again.getByRole('button', { name: '退出' }).click();
+  await expect(layer(page, 'login')).toBeVisible();
+  await page.reload();
+  await expect(layer(page, 'login')).toBeVisible();
+});
+
+test('"退出" whose session keys cannot be removed says "加载失败" and still logs out for good', async ({
+  page,
+}) => {
+  await logIn(page, customer);
+  const screen = await openSettings(page);
+  await page.evaluate(() => {
+    (window as { __prefsLocked?: boolean }).__prefsLocked = true;
+  });
+  await screen.getByRole('button', { name: '退出' }).click();
+  await expect(toast(page, '加载失败')).toBeVisible();
   await expect(layer(page, 'login')).toBeVisible();
   await page.reload();
   await expect(layer(page, 'login')).toBeVisible();
