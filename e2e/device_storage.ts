@@ -3,36 +3,39 @@ import type { Page } from '@playwright/test';
 /**
  * Writes the app's device storage the way a previous run would have left it: the JSON file store
  * "LocalStorage" lives in Capacitor's IndexedDB file system on the web, the preferences in
- * localStorage, each value with its type.
+ * localStorage, each value with its type. `file` names another file of the same directory.
  */
-export async function writeFileStore(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (content) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('Disc', 1);
-      request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
-        store.createIndex('by_folder', 'folder');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('FileStorage', 'readwrite');
-      const now = Date.now();
-      tx.objectStore('FileStorage').put({
-        path: '/DATA/LocalStorage',
-        folder: '/DATA',
-        type: 'file',
-        size: content.length,
-        ctime: now,
-        mtime: now,
-        content,
+export async function writeFileStore(page: Page, text: string, file = 'LocalStorage'): Promise<void> {
+  await page.evaluate(
+    async ([content, name]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('Disc', 1);
+        request.onupgradeneeded = () => {
+          const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.createIndex('by_folder', 'folder');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
       });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, text);
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('FileStorage', 'readwrite');
+        const now = Date.now();
+        tx.objectStore('FileStorage').put({
+          path: `/DATA/${name}`,
+          folder: '/DATA',
+          type: 'file',
+          size: content.length,
+          ctime: now,
+          mtime: now,
+          content,
+        });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [text, file] as const,
+  );
 }
 
 export type TypedValue = { t: 'string'; v: string } | { t: 'int'; v: number } | { t: 'bool'; v: boolean };

@@ -1,5 +1,12 @@
+import type { StatResult } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { type FileBackend, JsonFileStore, MemoryFileBackend } from './file_store';
+import {
+  DeviceFileBackend,
+  type FileBackend,
+  type FileSystem,
+  JsonFileStore,
+  MemoryFileBackend,
+} from './file_store';
 
 describe('JsonFileStore', () => {
   it.each([
@@ -84,5 +91,166 @@ describe('JsonFileStore', () => {
     await store.ready;
     expect(store.getItem('__proto__')).toEqual({ polluted: true });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+/**
+ * A documents directory in memory that fails as a device can: `partialWrites` makes a write stop
+ * half way (a full disk) after putting half of its text down, `failRenames` makes a rename refuse.
+ */
+class FakeFileSystem implements FileSystem {
+  readonly files = new Map<string, string>();
+  readonly unreadable = new Set<string>();
+  partialWrites = false;
+  failRenames = false;
+
+  async readFile(options: { path: string }): Promise<{ data: string }> {
+    const text = this.files.get(options.path);
+    if (text === undefined || this.unreadable.has(options.path)) throw new Error('cannot read');
+    return { data: text };
+  }
+
+  async writeFile(options: { path: string; data: string | Blob }): Promise<{ uri: string }> {
+    const text = String(options.data);
+    if (this.partialWrites) {
+      this.files.set(options.path, text.slice(0, Math.floor(text.length / 2)));
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    }
+    this.files.set(options.path, text);
+    return { uri: options.path };
+  }
+
+  async rename(options: { from: string; to: string }): Promise<void> {
+    const text = this.files.get(options.from);
+    if (text === undefined || this.failRenames) throw new Error('cannot rename');
+    this.files.delete(options.from);
+    this.files.set(options.to, text);
+  }
+
+  async stat(options: { path: string }): Promise<StatResult> {
+    if (!this.files.has(options.path)) throw new Error('no such file');
+    return { name: options.path, type: 'file', size: 0, mtime: 0, uri: options.path };
+  }
+
+  async deleteFile(options: { path: string }): Promise<void> {
+    if (!this.files.delete(options.path)) throw new Error('no such file');
+  }
+}
+
+describe('DeviceFileBackend', () => {
+  const before = '{"kUser":{"id":"1"}}';
+  const after = '{"kUser":{"id":"2"}}';
+
+  it('replaces the file whole and leaves no temporary file', async () => {
+    const fs = new FakeFileSystem();
+    fs.files.set('LocalStorage', before);
+    const backend = new DeviceFileBackend('LocalStorage', fs);
+    await backend.write(after);
+    expect([...fs.files]).toEqual([['LocalStorage', after]]);
+    expect(await backend.read()).toBe(after);
+  });
+
+  it.each([
+    ['the disk fills up half way through the write', { partialWrites: true }],
+    ['the rename is refused', { failRenames: true }],
+  ])('keeps the earlier file readable when %s', async (_label, faults) => {
+    const fs = new FakeFileSystem();
+    fs.files.set('LocalStorage', before);
+    Object.assign(fs, faults);
+    const backend = new DeviceFileBackend('LocalStorage', fs);
+    await expect(backend.write(after)).rejects.toThrow();
+    expect([...fs.files]).toEqual([['LocalStorage', before]]);
+    expect(await backend.read()).toBe(before);
+  });
+
+  it.each([
+    [
+      'the file and a temporary one (a write cut short)',
+      { LocalStorage: before, 'LocalStorage.tmp': '{"kU' },
+      before,
+    ],
+    ['only the temporary file (a rename cut short)', { 'LocalStorage.tmp': after }, after],
+    ['nothing', {}, null],
+  ])('reads %s', async (_label, files, expected) => {
+    const fs = new FakeFileSystem();
+    for (const [path, text] of Object.entries(files)) fs.files.set(path, text);
+    expect(await new DeviceFileBackend('LocalStorage', fs).read()).toBe(expected);
+  });
+
+  it('rejects for a file that is there but unreadable, and never reads the temporary one instead', async () => {
+    const fs = new FakeFileSystem();
+    fs.files.set('LocalStorage', before);
+    fs.files.set('LocalStorage.tmp', after);
+    fs.unreadable.add('LocalStorage');
+    await expect(new DeviceFileBackend('LocalStorage', fs).read()).rejects.toThrow('cannot read');
+  });
+
+  it('reads an unreadable temporary file, with no file beside it, as nothing', async () => {
+    const fs = new FakeFileSystem();
+    fs.files.set('LocalStorage.tmp', after);
+    fs.unreadable.add('LocalStorage.tmp');
+    expect(await new DeviceFileBackend('LocalStorage', fs).read()).toBeNull();
+  });
+
+  it('gives the store the earlier session after a write that filled the disk', async () => {
+    const fs = new FakeFileSystem();
+    fs.files.set('LocalStorage', before);
+    const store = new JsonFileStore('LocalStorage', new DeviceFileBackend('LocalStorage', fs));
+    await store.ready;
+    fs.partialWrites = true;
+    await expect(store.setItem('kUser', { id: '2' })).rejects.toThrow('quota exceeded');
+    const reopened = new JsonFileStore('LocalStorage', new DeviceFileBackend('LocalStorage', fs));
+    expect(await reopened.ready).toBe(true);
+    expect(reopened.getItem('kUser')).toEqual({ id: '1' });
+  });
+});
+
+describe('JsonFileStore after a failed write', () => {
+  it.each([
+    ['a changed item', { kUser: { id: '1' } }, (s: JsonFileStore) => s.setItem('kUser', { id: '2' })],
+    ['a new item', {}, (s: JsonFileStore) => s.setItem('kUser', { id: '2' })],
+    ['a deleted item', { kUser: { id: '1' } }, (s: JsonFileStore) => s.deleteItem('kUser')],
+  ])('shows the file again for %s', async (_label, content, change) => {
+    const backend = new MemoryFileBackend(JSON.stringify(content));
+    const store = new JsonFileStore('LocalStorage', backend);
+    await store.ready;
+    backend.failWrites = new Error('disk full');
+    await expect(change(store)).rejects.toThrow('disk full');
+    expect(store.getItem('kUser')).toEqual((content as Record<string, unknown>).kUser);
+  });
+
+  it('never writes a failed change with a later one', async () => {
+    const backend = new MemoryFileBackend('{"kUser":{"id":"1"}}');
+    const store = new JsonFileStore('LocalStorage', backend);
+    await store.ready;
+    backend.failWrites = new Error('disk full');
+    const failed = store.setItem('kUser', { id: '2' });
+    await expect(failed).rejects.toThrow('disk full');
+    backend.failWrites = null;
+    await store.setItem('other', 1);
+    expect(JSON.parse(backend.text ?? '')).toEqual({ kUser: { id: '1' }, other: 1 });
+    expect(store.getItem('kUser')).toEqual({ id: '1' });
+  });
+
+  it('keeps showing a later change of the same key that is still on its way', async () => {
+    const backend = new MemoryFileBackend('{}');
+    const store = new JsonFileStore('LocalStorage', backend);
+    await store.ready;
+    let fail = true;
+    const write = backend.write.bind(backend);
+    backend.write = async (text) => {
+      if (fail) {
+        fail = false;
+        throw new Error('disk full');
+      }
+      await write(text);
+    };
+    const first = store.setItem('kUser', { id: '1' });
+    const second = store.setItem('kUser', { id: '2' });
+    await expect(first).rejects.toThrow('disk full');
+    expect(store.getItem('kUser')).toEqual({ id: '2' });
+    await second;
+    expect(store.getItem('kUser')).toEqual({ id: '2' });
+    expect(backend.text).toBe('{"kUser":{"id":"2"}}');
   });
 });

@@ -1,11 +1,15 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 /** Where the store's text lives; the device file by default, memory in tests. */
 export interface FileBackend {
   /** The file's text, or null when there is no such file; rejects when it exists but cannot be read. */
   read(): Promise<string | null>;
+  /** Replaces the file's text whole; when it rejects, the file still holds its earlier text. */
   write(text: string): Promise<void>;
 }
+
+/** The part of the Capacitor file system plugin the device file uses; tests hand in their own. */
+export type FileSystem = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename' | 'stat' | 'deleteFile'>;
 
 /**
  * The app's private documents directory. Capacitor's `Documents` is the public folder on Android,
@@ -14,40 +18,65 @@ export interface FileBackend {
  */
 export const documentsDirectory = Directory.Data;
 
+/**
+ * One file of the documents directory. A write goes to a temporary file beside it that is then
+ * renamed over it, so a full disk or a crash in the middle of a write never leaves half a file
+ * where the session was.
+ */
 export class DeviceFileBackend implements FileBackend {
   private readonly path: string;
+  private readonly tempPath: string;
+  private readonly fs: FileSystem;
 
-  constructor(path: string) {
+  constructor(path: string, fs: FileSystem = Filesystem) {
     this.path = path;
+    this.tempPath = `${path}.tmp`;
+    this.fs = fs;
   }
 
   async read(): Promise<string | null> {
     try {
-      const { data } = await Filesystem.readFile({
-        path: this.path,
-        directory: documentsDirectory,
-        encoding: Encoding.UTF8,
-      });
-      return typeof data === 'string' ? data : await data.text();
+      return await this.readText(this.path);
     } catch (readError) {
       // A missing file is a fresh install; a file that is there but unreadable is a real failure.
-      const exists = await Filesystem.stat({ path: this.path, directory: documentsDirectory }).then(
-        () => true,
-        () => false,
-      );
-      if (exists) throw readError;
+      if (await this.exists(this.path)) throw readError;
+    }
+    // A rename that removes the old file before moving the new one in leaves, when it is cut short,
+    // only the finished temporary file. It is read only then, never in place of the file itself.
+    try {
+      return await this.readText(this.tempPath);
+    } catch {
       return null;
     }
   }
 
   async write(text: string): Promise<void> {
-    await Filesystem.writeFile({
-      path: this.path,
-      directory: documentsDirectory,
-      data: text,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
+    try {
+      await this.fs.writeFile({
+        path: this.tempPath,
+        directory: documentsDirectory,
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+      await this.fs.rename({ from: this.tempPath, to: this.path, directory: documentsDirectory });
+    } catch (writeError) {
+      // A left-over temporary file must not stand in for the file at the next start.
+      await this.fs.deleteFile({ path: this.tempPath, directory: documentsDirectory }).catch(() => undefined);
+      throw writeError;
+    }
+  }
+
+  private async readText(path: string): Promise<string> {
+    const { data } = await this.fs.readFile({ path, directory: documentsDirectory, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  private exists(path: string): Promise<boolean> {
+    return this.fs.stat({ path, directory: documentsDirectory }).then(
+      () => true,
+      () => false,
+    );
   }
 }
 
@@ -81,6 +110,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * A key-value store kept as one JSON object in one file, rewritten whole on every change. The file
  * is read once when the store is made; `ready` settles when that is done. Writes run one after the
  * other in the order they were asked for, and each write's promise rejects when its file write fails.
+ * A change shows at once; when its write fails, the key shows again what the file holds, unless a
+ * later change of the same key is still on its way.
  */
 export class JsonFileStore {
   readonly name: string;
@@ -89,7 +120,12 @@ export class JsonFileStore {
    * hold a JSON object, in which case the store starts empty. Never rejects.
    */
   readonly ready: Promise<boolean>;
+  /** What the store shows: the file's content with the changes not yet written. */
   private readonly data = new Map<string, unknown>();
+  /** What the file holds, as far as the writes that succeeded tell. */
+  private written = new Map<string, unknown>();
+  /** Per key, how many of its changes wait for their write. */
+  private readonly unwritten = new Map<string, number>();
   private queue: Promise<unknown>;
   private readonly backend: FileBackend;
 
@@ -113,6 +149,7 @@ export class JsonFileStore {
       const parsed: unknown = JSON.parse(text);
       if (!isPlainObject(parsed)) throw new Error('not a JSON object');
       for (const [key, value] of Object.entries(parsed)) this.data.set(key, value);
+      this.written = new Map(this.data);
       return true;
     } catch (e) {
       if (import.meta.env.DEV) console.warn(`JsonFileStore "${this.name}": corrupt, starting empty`, e);
@@ -130,22 +167,47 @@ export class JsonFileStore {
     // Stored as its JSON form, so what is read back is what the next start will read from the file.
     const json = JSON.stringify(value);
     if (json === undefined) return this.deleteItem(key);
-    this.data.set(key, JSON.parse(json));
-    return this.flush();
+    const stored: unknown = JSON.parse(json);
+    this.data.set(key, stored);
+    return this.flush(key, stored);
   }
 
   deleteItem(key: string): Promise<void> {
     this.data.delete(key);
-    return this.flush();
+    return this.flush(key, undefined);
   }
 
-  private flush(): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries(this.data));
-    const write = this.queue.then(
-      () => this.backend.write(text),
-      () => this.backend.write(text),
-    );
-    this.queue = write;
-    return write;
+  /** Writes the file's content with this one change, so a failed earlier change is never written. */
+  private flush(key: string, value: unknown): Promise<void> {
+    this.unwritten.set(key, (this.unwritten.get(key) ?? 0) + 1);
+    const write = async () => {
+      const next = new Map(this.written);
+      if (value === undefined) next.delete(key);
+      else next.set(key, value);
+      try {
+        await this.backend.write(JSON.stringify(Object.fromEntries(next)));
+      } catch (e) {
+        if (this.settle(key)) this.showWritten(key);
+        throw e;
+      }
+      this.written = next;
+      this.settle(key);
+    };
+    const done = this.queue.then(write, write);
+    this.queue = done;
+    return done;
+  }
+
+  /** Counts one change of `key` as written or failed; true when none of its changes is left. */
+  private settle(key: string): boolean {
+    const left = (this.unwritten.get(key) ?? 1) - 1;
+    if (left > 0) this.unwritten.set(key, left);
+    else this.unwritten.delete(key);
+    return left <= 0;
+  }
+
+  private showWritten(key: string): void {
+    if (this.written.has(key)) this.data.set(key, this.written.get(key));
+    else this.data.delete(key);
   }
 }

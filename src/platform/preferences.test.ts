@@ -53,4 +53,70 @@ describe('Preferences', () => {
     expect(await prefs.remove('kFontIndex')).toBe(false);
     expect(await prefs.setInt('kFontIndex', 1.5)).toBe(false);
   });
+
+  it.each([
+    ['a changed value', true, (p: Preferences) => p.setInt('kFontIndex', 1)],
+    ['a new key', false, (p: Preferences) => p.setInt('kFontIndex', 1)],
+    ['a removed key', true, (p: Preferences) => p.remove('kFontIndex')],
+  ])('reads what the device holds again after a refused write of %s', async (_label, present, write) => {
+    const backend = new MemoryPreferencesBackend();
+    if (present) backend.entries.set('kFontIndex', '{"t":"int","v":0}');
+    const prefs = await Preferences.open(backend);
+    backend.failWrites = true;
+    expect(await write(prefs)).toBe(false);
+    expect(prefs.getInt('kFontIndex')).toBe(present ? 0 : null);
+    expect(prefs.containsKey('kFontIndex')).toBe(present);
+  });
+
+  it('lets the last write of a key win, whichever of two writes is refused', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const prefs = await Preferences.open(backend);
+    let refuse = [true, false];
+    const set = backend.set.bind(backend);
+    backend.set = async (options) => {
+      if (refuse.shift()) throw new Error('refused');
+      await set(options);
+    };
+    const first = prefs.setInt('kFontIndex', 1);
+    const second = prefs.setInt('kFontIndex', 0);
+    expect(await first).toBe(false);
+    expect(prefs.getInt('kFontIndex')).toBe(0);
+    expect(await second).toBe(true);
+    expect(prefs.getInt('kFontIndex')).toBe(0);
+
+    refuse = [false, true];
+    const third = prefs.setInt('kFontIndex', 1);
+    const fourth = prefs.setInt('kFontIndex', 0);
+    expect([await third, await fourth]).toEqual([true, false]);
+    expect(prefs.getInt('kFontIndex')).toBe(1);
+    expect(backend.entries.get('kFontIndex')).toBe('{"t":"int","v":1}');
+  });
+
+  it.each([
+    ['the key list cannot be read', { keys: () => Promise.reject(new Error('SecurityError')) }, []],
+    ['the key list is not a list', { keys: async () => ({ keys: 'userId' }) as never }, []],
+    ['one entry cannot be read', { get: (o: { key: string }) => getOrFail(o, 'userId') }, ['kFontIndex']],
+    [
+      'one entry is gone by the time it is read',
+      { get: (o: { key: string }) => getOrNull(o, 'userId') },
+      ['kFontIndex'],
+    ],
+  ])('opens, with what it could read, when %s', async (_label, faults, keys) => {
+    const backend = new MemoryPreferencesBackend();
+    backend.entries.set('userId', '{"t":"string","v":"7"}');
+    backend.entries.set('kFontIndex', '{"t":"int","v":1}');
+    const prefs = await Preferences.open(Object.assign(backend, faults));
+    expect(prefs.getKeys()).toEqual(keys);
+    expect(await prefs.setString('userId', '8')).toBe(true);
+    expect(prefs.getString('userId')).toBe('8');
+  });
 });
+
+async function getOrFail(options: { key: string }, failing: string): Promise<{ value: string | null }> {
+  if (options.key === failing) throw new Error('cannot read');
+  return { value: '{"t":"int","v":1}' };
+}
+
+async function getOrNull(options: { key: string }, missing: string): Promise<{ value: string | null }> {
+  return { value: options.key === missing ? null : '{"t":"int","v":1}' };
+}

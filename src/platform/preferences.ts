@@ -26,30 +26,56 @@ function decode(raw: string): Stored {
   return { t: 'string', v: raw };
 }
 
+/** The raw entries the device holds; what cannot be read is left out rather than stopping the start. */
+async function readAll(backend: PreferencesBackend): Promise<Map<string, Stored>> {
+  const values = new Map<string, Stored>();
+  let keys: unknown;
+  try {
+    ({ keys } = await backend.keys());
+  } catch (e) {
+    if (import.meta.env.DEV) console.warn('preferences unreadable, starting empty', e);
+    return values;
+  }
+  if (!Array.isArray(keys)) return values;
+  const entries = await Promise.all(
+    keys
+      .filter((key): key is string => typeof key === 'string')
+      .map(async (key) => {
+        try {
+          return [key, (await backend.get({ key })).value] as const;
+        } catch {
+          return [key, null] as const;
+        }
+      }),
+  );
+  for (const [key, raw] of entries) {
+    if (typeof raw === 'string') values.set(key, decode(raw));
+  }
+  return values;
+}
+
 /**
  * Key-value preferences of strings, integers and booleans. Everything is read into memory once by
  * `open`, so reads are synchronous; every value is stored together with its type, so an int stays
- * an int across restarts. Writes change memory at once and resolve false when the device refused.
+ * an int across restarts. Writes change memory at once and resolve false when the device refused;
+ * a refused key then reads again what the device holds, unless a later write of it is on its way.
  */
 export class Preferences {
   private readonly values: Map<string, Stored>;
+  /** What the device holds, as far as the writes that succeeded tell. */
+  private readonly onDevice: Map<string, Stored>;
+  /** Per key, its last write: writes of one key run one after the other, so the last one wins. */
+  private readonly writes = new Map<string, Promise<unknown>>();
   private readonly backend: PreferencesBackend;
 
   private constructor(backend: PreferencesBackend, values: Map<string, Stored>) {
     this.backend = backend;
     this.values = values;
+    this.onDevice = new Map(values);
   }
 
   static async open(backend: PreferencesBackend = CapacitorPreferences): Promise<Preferences> {
-    const { keys } = await backend.keys();
-    const values = new Map<string, Stored>();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await backend.get({ key })).value] as const),
-    );
-    for (const [key, raw] of entries) {
-      if (raw !== null) values.set(key, decode(raw));
-    }
-    return new Preferences(backend, values);
+    return new Preferences(backend, await readAll(backend));
   }
 
   containsKey(key: string): boolean {
@@ -88,24 +114,35 @@ export class Preferences {
     return this.write(key, { t: 'bool', v: value });
   }
 
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    try {
-      await this.backend.remove({ key });
-      return true;
-    } catch {
-      return false;
-    }
+  remove(key: string): Promise<boolean> {
+    return this.write(key, null);
   }
 
-  private async write(key: string, stored: Stored): Promise<boolean> {
-    this.values.set(key, stored);
-    try {
-      await this.backend.set({ key, value: JSON.stringify(stored) });
+  /** Sets (or, for null, removes) the key in memory at once and on the device after its earlier writes. */
+  private write(key: string, stored: Stored | null): Promise<boolean> {
+    if (stored === null) this.values.delete(key);
+    else this.values.set(key, stored);
+    const run = async (): Promise<boolean> => {
+      try {
+        if (stored === null) await this.backend.remove({ key });
+        else await this.backend.set({ key, value: JSON.stringify(stored) });
+      } catch {
+        if (this.writes.get(key) === done) this.showOnDevice(key);
+        return false;
+      }
+      if (stored === null) this.onDevice.delete(key);
+      else this.onDevice.set(key, stored);
       return true;
-    } catch {
-      return false;
-    }
+    };
+    const done: Promise<boolean> = (this.writes.get(key) ?? Promise.resolve()).then(run);
+    this.writes.set(key, done);
+    return done;
+  }
+
+  private showOnDevice(key: string): void {
+    const stored = this.onDevice.get(key);
+    if (stored === undefined) this.values.delete(key);
+    else this.values.set(key, stored);
   }
 }
 

@@ -317,6 +317,17 @@ describe('userProfile', () => {
     expect(storedUser()).toEqual(saved);
   });
 
+  it('fails with "加载失败" and holds the stored user when "kUser" cannot be written', async () => {
+    await userModel.saveUser(user({ nickname: '旧名字' }));
+    vi.spyOn(HttpUtils, 'userProfile').mockResolvedValue(user({ nickname: '新名字' }));
+    fileBackend.failWrites = new DOMException('quota exceeded', 'QuotaExceededError');
+    const model = new LoginModel(userModel);
+    expect(await model.userProfile('新名字', null)).toBe(false);
+    expect(model.viewStateError?.message).toBe('加载失败');
+    expect(userModel.user?.nickname).toBe('旧名字');
+    expect(storedUser()).toMatchObject({ nickname: '旧名字' });
+  });
+
   it('refuses 9 characters without a request', async () => {
     const spy = vi.spyOn(HttpUtils, 'userProfile');
     const model = new LoginModel(userModel);

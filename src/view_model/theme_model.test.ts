@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { captureToasts } from '../test_doubles';
 import { ThemeHelper } from '../ui/helper/theme_helper';
 import { ThemeModel } from './theme_model';
 
@@ -123,6 +124,57 @@ describe('ThemeModel', () => {
     model.switchTheme({ userDarkMode: true });
     await settle();
     expect(model.userDarkMode).toBe(true);
+  });
+
+  it.each([
+    [
+      'dark mode',
+      (m: ThemeModel) => m.switchTheme({ userDarkMode: true }),
+      (m: ThemeModel) => m.userDarkMode,
+    ],
+    [
+      'a colour',
+      (m: ThemeModel) => m.switchTheme({ color: StorageManager.primaries[6] }),
+      (m: ThemeModel) => m.themeColor === StorageManager.primaries[6],
+    ],
+    [
+      'a random theme',
+      (m: ThemeModel) =>
+        m.switchRandomTheme(
+          () => 0.5,
+          () => 0.2,
+        ),
+      (m: ThemeModel) => m.themeColor === StorageManager.primaries[9] && m.userDarkMode,
+    ],
+    ['the font', (m: ThemeModel) => m.switchFont(1), (m: ThemeModel) => m.fontIndex === 1],
+  ])(
+    'says "加载失败" once when the device refuses to keep %s, which stays for the run',
+    async (_label, change, applied) => {
+      const shown = captureToasts();
+      backend.failWrites = true;
+      const model = new ThemeModel();
+      change(model);
+      await settle();
+      expect(shown).toEqual(['加载失败']);
+      expect(applied(model)).toBe(true);
+
+      const restarted = new ThemeModel(await Preferences.open(backend));
+      expect([restarted.userDarkMode, restarted.themeColor, restarted.fontIndex]).toEqual([
+        false,
+        StorageManager.primaries[0],
+        0,
+      ]);
+    },
+  );
+
+  it('says nothing when the device keeps the setting', async () => {
+    const shown = captureToasts();
+    const model = new ThemeModel();
+    model.switchTheme({ userDarkMode: true });
+    model.switchFont(1);
+    model.switchRandomTheme();
+    await settle();
+    expect(shown).toEqual([]);
   });
 
   it('switchFont stores the font and notifies', async () => {

@@ -1,6 +1,8 @@
 import { type ColorSwatch, StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Preferences } from '../platform/preferences';
+import { showToast } from '../platform/toast';
+import { defaultErrorText } from '../provider/view_state_model';
 import { withAlpha } from '../utils/main_color';
 import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from './storage_keys';
 
@@ -34,6 +36,14 @@ export interface AppThemeData {
     readonly paddingVertical: number;
     readonly pressElevation: number;
   };
+}
+
+/**
+ * A setting the device refused to keep is still applied for this run; the user is told that it
+ * failed, in the app's words for a failure, so a restart that brings the old one back is no surprise.
+ */
+function reportRefusal(saved: boolean): void {
+  if (!saved) showToast(defaultErrorText);
 }
 
 const whiteAccent = 0xff52d1c5;
@@ -71,10 +81,8 @@ export class ThemeModel extends ChangeNotifier {
   }
 
   switchTheme(options: { userDarkMode?: boolean; color?: ColorSwatch } = {}): void {
-    this._userDarkMode = options.userDarkMode ?? this._userDarkMode;
-    this._themeColor = options.color ?? this._themeColor;
-    this.notifyListeners();
-    void this.saveTheme2Storage(this._userDarkMode, this._themeColor);
+    this.applyTheme(options);
+    void this.saveTheme2Storage(this._userDarkMode, this._themeColor).then(reportRefusal);
   }
 
   /** A random swatch (never the last, blue grey) and a random dark flag. */
@@ -87,26 +95,41 @@ export class ThemeModel extends ChangeNotifier {
 
   switchFont(index: number): void {
     this._fontIndex = index === 1 ? 1 : 0;
-    this.switchTheme();
-    void ThemeModel.saveFontIndex(this._fontIndex, this.prefs);
+    this.applyTheme({});
+    // One report for the three writes, so a full device shows one toast, not two.
+    void Promise.all([
+      this.saveTheme2Storage(this._userDarkMode, this._themeColor),
+      ThemeModel.saveFontIndex(this._fontIndex, this.prefs),
+    ]).then((saved) => reportRefusal(saved.every(Boolean)));
   }
 
-  /** Writes the dark flag and the swatch's index together; a refused write is not reported. */
-  async saveTheme2Storage(userDarkMode: boolean, color: ColorSwatch): Promise<void> {
+  /**
+   * Writes the dark flag and the swatch's index together; resolves false when the device refused
+   * either. The setting stays applied for the run either way.
+   */
+  async saveTheme2Storage(userDarkMode: boolean, color: ColorSwatch): Promise<boolean> {
     const primaries = StorageManager.primaries;
     let index = primaries.indexOf(color);
     if (index < 0) index = primaries.findIndex((swatch) => swatch.value === color.value);
-    await Promise.all([
+    const saved = await Promise.all([
       this.prefs.setBool(kThemeUserDarkMode, userDarkMode),
       this.prefs.setInt(kThemeColorIndex, Math.max(index, 0)),
     ]);
+    return saved.every(Boolean);
   }
 
-  static async saveFontIndex(
+  /** Writes the font index; resolves false when the device refused it. */
+  static saveFontIndex(
     index: number,
     prefs: Preferences = StorageManager.sharedPreferences,
-  ): Promise<void> {
-    await prefs.setInt(kFontIndex, index);
+  ): Promise<boolean> {
+    return prefs.setInt(kFontIndex, index);
+  }
+
+  private applyTheme(options: { userDarkMode?: boolean; color?: ColorSwatch }): void {
+    this._userDarkMode = options.userDarkMode ?? this._userDarkMode;
+    this._themeColor = options.color ?? this._themeColor;
+    this.notifyListeners();
   }
 
   themeData(options: { platformDarkMode?: boolean } = {}): AppThemeData {

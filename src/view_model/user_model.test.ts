@@ -98,6 +98,72 @@ describe('UserModel', () => {
   });
 });
 
+describe('UserModel when storage fails', () => {
+  beforeEach(() => {
+    file = new MemoryFileBackend();
+    prefsBackend = new MemoryPreferencesBackend();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['nobody was stored', null],
+    ['another user was stored', 'before'],
+  ])('a failed saveUser holds the stored user again when %s', async (_label, storedToken) => {
+    if (storedToken) file.text = JSON.stringify({ kUser: user(storedToken).toJson() });
+    const model = await restart();
+    const seen: Array<string | null | undefined> = [];
+    model.addListener(() => seen.push(model.user?.token));
+    file.failWrites = new Error('quota exceeded');
+    await expect(model.saveUser(user('after'))).rejects.toThrow('quota exceeded');
+    expect(seen).toEqual(['after', storedToken ?? undefined]);
+    expect(model.user?.token).toBe(storedToken ?? undefined);
+    file.failWrites = null;
+    expect((await restart()).user?.token).toBe(storedToken ?? undefined);
+  });
+
+  it('a failed saveUser followed by one still on its way keeps the later user', async () => {
+    const model = await restart();
+    let refuse = true;
+    const write = file.write.bind(file);
+    file.write = async (text) => {
+      if (refuse) {
+        refuse = false;
+        throw new Error('quota exceeded');
+      }
+      await write(text);
+    };
+    const first = model.saveUser(user('t1'));
+    const second = model.saveUser(user('t2'));
+    await expect(first).rejects.toThrow('quota exceeded');
+    await second;
+    expect(model.user?.token).toBe('t2');
+  });
+
+  it('a clearUser whose "kUser" cannot be removed holds the user again and keeps the session keys', async () => {
+    const model = await restart();
+    await model.saveUser(user('t1'));
+    await StorageManager.sharedPreferences.setString('userId', '7');
+    await StorageManager.sharedPreferences.setString('userToken', 't1');
+    file.failWrites = new Error('quota exceeded');
+    await expect(model.clearUser()).rejects.toThrow('quota exceeded');
+    expect(model.user?.token).toBe('t1');
+    expect(StorageManager.sharedPreferences.getString('userToken')).toBe('t1');
+    file.failWrites = null;
+    expect((await restart()).user?.token).toBe('t1');
+    expect(StorageManager.sharedPreferences.getString('userToken')).toBe('t1');
+  });
+
+  it('a clearUser whose session keys cannot be removed still leaves the next start logged out', async () => {
+    const model = await restart();
+    await model.saveUser(user('t1'));
+    await StorageManager.sharedPreferences.setString('userToken', 't1');
+    prefsBackend.failWrites = true;
+    await expect(model.clearUser()).rejects.toThrow();
+    expect(model.hasUser).toBe(false);
+    expect((await restart()).hasUser).toBe(false);
+  });
+});
+
 describe('UserModel.deleteStoredUserIfToken', () => {
   it.each([
     ['the token the request carried', 'old', true],

@@ -21,11 +21,16 @@ function readStoredUser(store: JsonFileStore): User | null {
   }
 }
 
-/** Who is logged in: restored from "kUser" at start, replaced at login, forgotten at logout. */
+/**
+ * Who is logged in: restored from "kUser" at start, replaced at login, forgotten at logout. A change
+ * whose write fails is taken back, so the user in memory is the one the next start will find.
+ */
 export class UserModel extends ChangeNotifier {
   private _user: User | null;
   private readonly store: JsonFileStore;
   private readonly prefs: Preferences;
+  /** Counts the changes, so a failed write takes back only the change that is still the last. */
+  private changes = 0;
 
   constructor(
     store: JsonFileStore = StorageManager.localStorage,
@@ -45,26 +50,52 @@ export class UserModel extends ChangeNotifier {
     return this._user !== null;
   }
 
-  /** Takes the user on and resolves once "kUser" is on disk; rejects when the write failed. */
+  /**
+   * Takes the user on and resolves once "kUser" is on disk; rejects when the write failed, and then
+   * holds again the user that is stored.
+   */
   async saveUser(user: User): Promise<void> {
-    this._user = user;
-    this.notifyListeners();
-    await this.store.setItem(kUser, user.toJson());
+    const change = this.change(user);
+    try {
+      await this.store.setItem(kUser, user.toJson());
+    } catch (e) {
+      this.takeBack(change);
+      throw e;
+    }
   }
 
   /**
-   * Forgets the user, removes the session keys "userId" and "userToken" and "kUser"; resolves once
-   * all are gone and rejects when any removal failed.
+   * Forgets the user, removes "kUser" and then the session keys "userId" and "userToken"; resolves
+   * once all are gone. Rejects when any removal failed: when "kUser" could not be removed nothing
+   * else is, and the stored user is held again (`hasUser`); the session keys are removed only after
+   * it, so a failure there leaves the next start logged out all the same.
    */
   async clearUser(): Promise<void> {
-    this._user = null;
-    this.notifyListeners();
+    const change = this.change(null);
+    try {
+      await this.store.deleteItem(kUser);
+    } catch (e) {
+      this.takeBack(change);
+      throw e;
+    }
     const [removedId, removedToken] = await Promise.all([
       this.prefs.remove(kUserId),
       this.prefs.remove(kUserToken),
-      this.store.deleteItem(kUser),
     ]);
     if (!removedId || !removedToken) throw new Error('could not remove the session from the preferences');
+  }
+
+  private change(user: User | null): number {
+    this._user = user;
+    this.changes += 1;
+    this.notifyListeners();
+    return this.changes;
+  }
+
+  private takeBack(change: number): void {
+    if (change !== this.changes) return;
+    this._user = readStoredUser(this.store);
+    this.notifyListeners();
   }
 
   /**

@@ -194,11 +194,15 @@ export function SettingPage() {
   };
 
   const logout = () => {
-    // The removals go on in the background; the session is gone from memory at once.
-    appModels.userModel.clearUser().catch((e: unknown) => {
+    const userModel = appModels.userModel;
+    const toLogin = () => void navigator.pushNamedAndRemoveUntil('login', undefined, () => false);
+    // The session is gone from memory at once; the login screen follows once it is gone from storage.
+    userModel.clearUser().then(toLogin, (e: unknown) => {
       if (import.meta.env.DEV) console.warn('logout: the stored session could not be removed', e);
+      showToast('加载失败');
+      // A stored user that could not be removed is held again: the user stays here, still logged in.
+      if (!userModel.hasUser) toLogin();
     });
-    void navigator.pushNamedAndRemoveUntil('login', undefined, () => false);
   };
 
   const divider = <div className="setting-divider" style={{ background: colors.divider }} />;
