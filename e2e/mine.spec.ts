@@ -412,6 +412,32 @@ test.describe('invitation and about', () => {
     expect(await requests(request, 'usercenter/invite')).toHaveLength(1);
   });
 
+  for (const [kind, qrcode] of [
+    ['no picture', ''],
+    ['a picture that cannot be had', '/missing_qrcode.png'],
+  ] as const) {
+    test(`with ${kind} the invitation shows the picture's error icon, never a code drawn from the invitation code`, async ({
+      page,
+      request,
+    }) => {
+      await queueReply(request, 'usercenter/invite', {
+        code: '200',
+        desc: '',
+        data: { userInfo: { user_id: '1', code: 'INV2024', qrcode } },
+      });
+      await logIn(page, customer);
+      const mine = await openMine(page);
+      await mine.getByRole('button', { name: '推广有礼' }).click();
+      const screen = layer(page, 'share');
+      await expect(screen.getByText('邀请码：INV2024', { exact: true })).toBeVisible();
+      const qr = screen.locator('.share-qr .network-image');
+      await expect(qr).toHaveAttribute('data-state', 'failed');
+      await expect(qr.locator('[data-icon="broken-image"]')).toBeVisible();
+      // A code drawn from the bare invitation code would scan as plain text, not as a sign-up.
+      await expect(screen.locator('.share-qr svg:not([data-icon])')).toHaveCount(0);
+    });
+  }
+
   test('the about text is shown as plain text, and no text is an empty page', async ({ page, request }) => {
     await queueReply(request, 'usercenter/main', {
       code: '200',

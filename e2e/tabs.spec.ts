@@ -156,6 +156,46 @@ test('the engineer tabs: orders, statistics, mine; each keeps its page', async (
   await expect(page.locator('.tab-scaffold-body > [data-tab-index]')).toHaveCount(3);
 });
 
+for (const { who, mobile, engineerClient, others } of [
+  { who: 'customer', mobile: customer, engineerClient: false, others: ['订单', '福利', '首页'] },
+  { who: 'engineer', mobile: engineer, engineerClient: true, others: ['统计', '订单'] },
+]) {
+  test(`nothing of the kept-alive mine page shows over the other tabs or a pushed screen (${who})`, async ({
+    page,
+  }) => {
+    await startWithSession(page, mobile, engineerClient);
+    const mineIndex = others.length;
+    await barItem(page, '我的').click();
+    const avatarView = tabPage(page, mineIndex).locator('.mine-profile-avatar .network-image');
+    const avatar = avatarView.locator('img');
+    await expect(avatarView).toHaveAttribute('data-state', 'loaded');
+    await expect(avatar).toBeVisible();
+    const box = await avatar.boundingBox();
+    if (!box) throw new Error('the avatar is not on the screen');
+    const hitsAvatar = () =>
+      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.mine-profile-avatar'), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      });
+
+    for (const label of others) {
+      await barItem(page, label).click();
+      await expect(barItem(page, label)).toHaveClass(/adm-tab-bar-item-active/);
+      await expect(tabPage(page, mineIndex)).toBeHidden();
+      await expect(avatar).toBeHidden();
+      expect(await hitsAvatar()).toBe(false);
+    }
+
+    // Under a screen pushed over the tab screen, the covered mine page shows nothing either.
+    await barItem(page, '我的').click();
+    await expect(avatar).toBeVisible();
+    await tabPage(page, mineIndex).getByRole('button', { name: '个人资料' }).click();
+    await expect(layer(page, 'myInfo')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual([engineerClient ? 'tab2' : 'tab', 'myInfo']);
+    await expect(avatar).toBeHidden();
+  });
+}
+
 /** Presses the browser's back button and waits until the app has handled that press. */
 async function pressBackOnce(page: Page): Promise<void> {
   const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);

@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
-import { layer } from './shell_helpers';
+import { toast } from './journey';
+import { layer, startWithSession } from './shell_helpers';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -28,3 +31,46 @@ test('a toast is black at 87 % with radius 10, though the kit brings its own loo
   });
   expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.87)', radius: '10px' });
 });
+
+test('a toast never takes a tap: "确定" of a question under it answers at once', async ({ page }) => {
+  await page.clock.install();
+  await startWithSession(page, '13800000001');
+  const tab = layer(page, 'tab');
+  await tab.getByText('订单', { exact: true }).click();
+  const orders = tab.locator('[data-screen="OrderListPage"]');
+  await orders.getByRole('tab', { name: '待确认', exact: true }).click();
+  const order = orders.locator('[data-testid="order-card"][data-id="1001"]');
+  const question = page.getByRole('alertdialog', { name: '确定要取消订单吗？' });
+
+  // The connection drops on the first try; the failure is told by a toast over the screen's centre.
+  await page.route('**/usercenter/addrefund', (route) => route.abort('internetdisconnected'), { times: 1 });
+  await order.getByRole('button', { name: '取消订单' }).click();
+  await question.getByRole('button', { name: '确定' }).click();
+  const failure = toast(page, '网络连接异常,请检查网络或稍后重试');
+  await expect(failure).toBeVisible();
+  // The page's clock stands still from here, so the toast stays up for every tap that follows.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+
+  await order.getByRole('button', { name: '取消订单' }).click();
+  await expect(question).toBeVisible();
+  const confirm = question.getByRole('button', { name: '确定' });
+  // The toast lies over the middle of "确定", where a tap lands.
+  expect(covers(await failure.boundingBox(), middleOf(await confirm.boundingBox()))).toBe(true);
+  await confirm.click();
+  await expect(order.getByText('已取消')).toBeVisible();
+  await expect(failure).toBeVisible();
+  await page.clock.resume();
+  await expect(question).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
+});
+
+function middleOf(box: Box | null): { x: number; y: number } | null {
+  return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+function covers(box: Box | null, point: { x: number; y: number } | null): boolean {
+  if (!box || !point) return false;
+  return (
+    point.x >= box.x && point.x <= box.x + box.width && point.y >= box.y && point.y <= box.y + box.height
+  );
+}

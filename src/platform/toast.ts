@@ -11,7 +11,8 @@ let kit: Promise<ToastKit> | null = null;
 function loadToast(): Promise<ToastKit> {
   kit ??= Promise.all([import('./antd_render'), import('antd-mobile/es/components/toast')]).then(
     ([, { default: Toast }]) => {
-      Toast.config({ position: 'center', duration: 2000 });
+      // A toast never stands between a finger and the screen (its box lets taps through: app.css).
+      Toast.config({ position: 'center', duration: 2000, maskClickable: true });
       return Toast;
     },
   );

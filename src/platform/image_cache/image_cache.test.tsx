@@ -321,11 +321,16 @@ describe('useCachedImage', () => {
 
   async function renderView(lazy: boolean, filled = true) {
     await loadCache(filled);
+    return renderAnotherView(lazy);
+  }
+
+  /** One more view of the address, on the cache module already loaded. */
+  async function renderAnotherView(lazy: boolean) {
     const { useCachedImage } = await import('./use_cached_image');
     const seen: Seen = { view: null };
     const view = render(<View useImage={useCachedImage} lazy={lazy} seen={seen} />);
     const src = () => view.getByTestId('box').dataset.src;
-    return { src, seen };
+    return { src, seen, unmount: view.unmount };
   }
 
   it('with pictures stored, asks for a lazy picture only once its box nears the screen', async () => {
@@ -382,4 +387,38 @@ describe('useCachedImage', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(seen.view?.fallBack()).toBe(false);
   });
+
+  it.each([
+    ['a stored copy', 'hit', ['blob:picture-1']],
+    ['an expired copy (shown once the address failed)', 'stale', ['/img/a.png', 'blob:picture-1']],
+  ] as const)(
+    'drops %s whose bytes do not draw, so the next view never gets them',
+    async (_case, kind, shown) => {
+      const first = await renderView(false);
+      const worker = await startedWorker();
+      worker.entries.set(URL_A, { kind, bytes: PNG });
+      worker.ready();
+      // Each source the first view tries fails to draw: the address (offline) and the copy's bytes.
+      for (const src of shown) {
+        await vi.waitFor(() => expect(first.src()).toBe(src));
+        act(() => {
+          first.seen.view?.fallBack();
+        });
+      }
+      await vi.waitFor(() => expect(worker.entries.has(URL_A)).toBe(false));
+      first.unmount();
+
+      const next = await renderAnotherView(false);
+      await vi.waitFor(() => expect(worker.ops('get')).toHaveLength(2));
+      await act(async () => {});
+      expect(next.src()).toBe('/img/a.png');
+      // Its address failing too, it has nothing left to try: no copy of the bad bytes stands by.
+      let fell = true;
+      act(() => {
+        fell = next.seen.view?.fallBack() ?? false;
+      });
+      expect(fell).toBe(false);
+      expect(next.src()).toBe('/img/a.png');
+    },
+  );
 });

@@ -86,11 +86,15 @@ export function useCachedImage(url: string, lazy: boolean): CachedImageView {
   }, [current, url]);
 
   const fallBack = useCallback((): boolean => {
-    if (current?.from === 'cache') {
+    // Stored bytes that do not draw are dropped, so no later view is handed them again.
+    const forget = () => {
       imageCacheClient().then(
         (cache) => cache.forgetImage(url),
         () => undefined,
       );
+    };
+    if (current?.from === 'cache') {
+      forget();
       setShown({ url, src: url, from: 'address' });
       return true;
     }
@@ -98,6 +102,7 @@ export function useCachedImage(url: string, lazy: boolean): CachedImageView {
       setShown({ url, src: current.staleSrc, from: 'stale' });
       return true;
     }
+    if (current?.from === 'stale') forget();
     return false;
   }, [current, url]);
 

@@ -30,7 +30,19 @@ describe('NetworkImage', () => {
     expect(after.spinner).toBeNull();
     expect(after.broken).toBeNull();
     expect(after.box.dataset.state).toBe('loaded');
-    expect(after.img?.style.visibility).toBe('visible');
+    expect(after.img?.style.visibility).toBe('inherit');
+  });
+
+  it('a drawn picture inside a hidden page stays hidden with it', () => {
+    const { container } = render(
+      <div style={{ visibility: 'hidden' }}>
+        <NetworkImage path="a.png" />
+      </div>,
+    );
+    const img = parts(container).img as HTMLImageElement;
+    fireEvent.load(img);
+    expect(parts(container).box.dataset.state).toBe('loaded');
+    expect(getComputedStyle(img).visibility).toBe('hidden');
   });
 
   it.each([

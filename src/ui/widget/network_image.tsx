@@ -90,15 +90,16 @@ export function NetworkImage(p: NetworkImageProps) {
           decoding="async"
           draggable={false}
           onLoad={(event) => {
-            // Shown in the very next frame, not only once React has drawn the new state.
-            event.currentTarget.style.visibility = 'visible';
+            // Shown in the very next frame, not only once React has drawn the new state. It inherits
+            // rather than forcing "visible", which would show it through a hidden (kept-alive) page.
+            event.currentTarget.style.visibility = 'inherit';
             cached.loaded();
             setState({ src, load: 'loaded' });
           }}
           onError={() => {
             if (!cached.fallBack()) setState({ src, load: 'failed' });
           }}
-          style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'visible' : 'hidden' }}
+          style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'inherit' : 'hidden' }}
         />
       ) : null}
       {load === 'loading' ? (

@@ -1,4 +1,3 @@
-import { QRCodeSVG } from 'qrcode.react';
 import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { Share } from '../../../model/Share';
@@ -13,14 +12,12 @@ import './my.css';
 const captions = ['邀请好友扫描\n二维码注册', '好玩注册\n并完成下单', '您将获得\n佣金'] as const;
 
 /**
- * The invitation's QR code: the backend's picture; only when the record names no picture is the
- * code drawn here from the invitation code, so the poster never stands without one to scan.
+ * The invitation's QR code is the backend's picture only: a code drawn here from the bare invitation
+ * code would scan as plain text, not as the sign-up the note promises, so a missing picture shows the
+ * picture view's error icon instead.
  */
 function InviteQrCode({ share }: { share: Share }) {
   const size = rpx(260);
-  if (!share.qrcode && share.code) {
-    return <QRCodeSVG value={share.code} size={size} marginSize={1} title="邀请二维码" />;
-  }
   return (
     <NetworkImage path={share.qrcode} width={size} height={size} fit="cover" lazy={false} alt="邀请二维码" />
   );
