@@ -174,6 +174,27 @@ describe('choosing a row', () => {
 });
 
 describe('one payment at a time', () => {
+  it.each<[string, string, 'toPay' | 'toPay2']>([
+    ['Alipay', '支付宝支付', 'toPay'],
+    ['balance', '余额支付', 'toPay'],
+    ['WeChat Pay', '微信支付', 'toPay2'],
+  ])(
+    '%s: two presses that arrive before the sheet redraws send one payment',
+    async (_case, method, request) => {
+      const sent = vi.spyOn(HttpUtils, request).mockReturnValue(new Promise(() => {}));
+      await open();
+      await screen.findByText('当前余额520.00');
+      fireEvent.click(row(method));
+      act(() => {
+        confirmButton().click();
+        confirmButton().click();
+      });
+      await waitFor(() => expect(sent).toHaveBeenCalled());
+      await act(async () => {});
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('from the press until the answer: no second request, and the method stays', async () => {
     const reply = deferred<Record<string, unknown> | null>();
     const toPay = vi.spyOn(HttpUtils, 'toPay').mockReturnValue(reply.promise);
