@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   customer,
   fillPersonal,
+  holdRequests,
   leaveAndReturn,
   logInHome,
   newCustomer,
@@ -235,6 +236,34 @@ test('while the order is being sent the address card opens nothing', async ({ pa
   await pressBack(page);
   await expect(page.locator('.pay-sheet')).toHaveCount(0);
   await expect(page.locator('[data-route="address"]')).toHaveCount(0);
+});
+
+test('a payment answered after the sheet was dismissed and the address list opened still ends on the home tab', async ({
+  page,
+}) => {
+  const home = await logInHome(page, customer);
+  await fillPersonal(page, home, description);
+  const confirm = layer(page, 'orderConfirm');
+  await confirm.getByRole('button', { name: '立即付款' }).click();
+  const sheet = page.locator('.pay-sheet');
+  await expect(sheet.getByText('当前余额520.00')).toBeVisible();
+  await sheet.getByRole('radio', { name: '余额支付' }).click();
+  const payment = await holdRequests(page, 'pay/onlinePay');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => payment.count()).toBe(1);
+
+  // The customer gives up waiting, leaves the sheet and looks at the addresses meanwhile.
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await confirm.locator('.confirm-address').click();
+  await expect(layer(page, 'address').getByText('科技园南区高新南七道18号3栋1201')).toBeVisible();
+  expect(await stack(page)).toEqual(['tab', 'Personal', 'orderConfirm', 'address']);
+
+  await payment.release();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['tab']);
+  const mine = await openMine(page);
+  await expect(mine.getByText('￥470.00', { exact: true })).toBeVisible();
 });
 
 test('a request addressed to a favourite engineer carries the engineer; a free type is submitted at once', async ({

@@ -6,6 +6,7 @@ import {
   navigator,
   type PageRoute,
   type RouteFactory,
+  type RouteInfo,
   showBottomSheet,
   showDialogRoute,
   useBackHandler,
@@ -15,12 +16,15 @@ import {
 const mounts = new Map<string, number>();
 /** Each page's own close, kept so a test can close a screen after others were pushed over it. */
 const closers = new Map<string, (value?: unknown) => boolean>();
+/** Each page's test of whether a route of the stack is its own. */
+const owners = new Map<string, (route: RouteInfo) => boolean>();
 const unmounts = new Map<string, number>();
 
 function TestPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const { pop, isCurrent, canPop, close } = useRouteContext();
+  const { pop, isCurrent, canPop, close, isRoute } = useRouteContext();
   closers.set(name, close);
+  owners.set(name, isRoute);
   useEffect(() => {
     mounts.set(name, (mounts.get(name) ?? 0) + 1);
     return () => {
@@ -108,6 +112,7 @@ beforeEach(() => {
   mounts.clear();
   unmounts.clear();
   closers.clear();
+  owners.clear();
   vetoes.current = () => false;
 });
 
@@ -362,6 +367,26 @@ describe('stack edits', () => {
     });
     expect(closed).toBe(false);
     expect(stackNames()).toEqual(['a']);
+  });
+
+  it('a screen knows its own route among the stack while it is on it', async () => {
+    mountHost();
+    act(() => {
+      void navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+    });
+    await settle();
+    const own = (name: string) => navigator.routes().findIndex((r) => owners.get(name)?.(r) ?? false);
+    expect([own('a'), own('b'), own('c')]).toEqual([0, 1, 2]);
+    // Closing everything from the route under "c" upward, found by route and not by counting.
+    act(() => {
+      const routes = navigator.routes();
+      const keep = routes[own('c') - 2];
+      navigator.popUntil((r) => r.route === keep?.route);
+    });
+    await settle();
+    expect(stackNames()).toEqual(['a']);
+    expect(own('b')).toBe(-1);
   });
 
   it('pushReplacementNamed resolves the replaced route with undefined', async () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { navigator } from './navigator';
 import type { RouteEntry } from './route_entry';
-import type { BackHandler, RouteName, RouteResult } from './types';
+import type { BackHandler, RouteInfo, RouteName, RouteResult } from './types';
 
 export interface RouteContextValue {
   isCurrent: boolean;
@@ -36,16 +36,19 @@ export function useRouteContext<N extends RouteName | null = null>(): {
   close: (value?: PoppedWith<N>) => boolean;
   /** Whether this screen's route is still on the stack (outside a route: always true). */
   isOnStack: () => boolean;
+  /** Whether a route of `navigator.routes()` (or of a `popUntil` predicate) is this screen's own. */
+  isRoute: (route: RouteInfo) => boolean;
 } {
   const { isCurrent, canPop, pop, entry } = useContext(RouteContext);
-  const { close, isOnStack } = useMemo(
+  const { close, isOnStack, isRoute } = useMemo(
     () => ({
       close: (value?: unknown): boolean => (entry ? navigator.removeRoute(entry, value) : false),
       isOnStack: (): boolean => (entry ? navigator.contains(entry) : true),
+      isRoute: (route: RouteInfo): boolean => entry !== null && route.route === entry.route,
     }),
     [entry],
   );
-  return { isCurrent, canPop, pop, close, isOnStack };
+  return { isCurrent, canPop, pop, close, isOnStack, isRoute };
 }
 
 /** Lets the enclosing route intercept back (system back, swipe back, barrier); true = consumed. */

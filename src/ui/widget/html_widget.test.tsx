@@ -110,19 +110,25 @@ describe('web payment page', () => {
     expect(names()).toEqual(['home']);
   });
 
-  it('its pop adds up with the pop of a screen that closes on "orderEvent"', async () => {
+  it('closes only its own route: a booking that closed itself and the page on "orderEvent" loses nothing more', async () => {
     act(() => navigator.pop());
     act(() => {
-      void navigator.pushNamed('shop');
+      void navigator.pushNamed('start');
+      void navigator.pushNamed('form');
+      void navigator.pushNamed('booking');
       void navigator.pushNamed('html', ['https://pay.example.com/cashier?t=T1', 'T1']);
     });
     await waitFor(() => expect(screen.getAllByTitle('详情').length).toBeGreaterThan(0));
-    const off = bus.addListener('orderEvent', () => navigator.pop());
-    vi.spyOn(HttpUtils, 'payStatus').mockResolvedValue('2');
-    leaveAndReturn();
-    await waitFor(() => expect(toasts).toEqual(['支付成功']));
-    expect(names()).toEqual(['home']);
-    off();
+    // As the order confirmation does: it closes itself, its form and this page above them.
+    const off = bus.addListener('orderEvent', () => navigator.popUntil((r) => r.name === 'start'));
+    try {
+      vi.spyOn(HttpUtils, 'payStatus').mockResolvedValue('2');
+      leaveAndReturn();
+      await waitFor(() => expect(toasts).toEqual(['支付成功']));
+      expect(names()).toEqual(['home', 'start']);
+    } finally {
+      off();
+    }
   });
 
   it('a check that answers after the customer left the page is dropped', async () => {

@@ -1,7 +1,7 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { onReturnToForeground } from '../../platform/app_lifecycle';
-import { navigator, useRouteContext } from '../../platform/navigator';
+import { useRouteContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { navigationDecision, WebView } from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -48,8 +48,8 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
       } else {
         showToast('支付失败');
       }
-      // A blind pop: the order screens' own pops on "orderEvent" add up with it.
-      navigator.pop();
+      // Its own route only: a booking that heard "orderEvent" has already closed it with itself.
+      close();
     };
     const stop = onReturnToForeground(() => {
       check().catch((e: unknown) => console.error('payment check failed', e));
@@ -59,7 +59,7 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
       gone = true;
       stop();
     };
-  }, [outTradeNo, isOnStack]);
+  }, [outTradeNo, isOnStack, close]);
 
   return (
     <div className="html-page">

@@ -163,21 +163,29 @@ describe('order confirmation', () => {
     expect(screen.getByText('福华三路88号', { exact: false })).toBeTruthy();
   });
 
-  it('closes the sheet and itself on "orderEvent", and once gone pops nothing more', async () => {
-    vi.spyOn(HttpUtils, 'orderInit').mockResolvedValue(home);
-    vi.spyOn(HttpUtils, 'thirdTypes').mockResolvedValue({ pay_on: '1' });
-    open('120');
-    await screen.findByText('福华三路88号', { exact: false });
-    act(() => {
-      void navigator.pushNamed('sheet');
-    });
-    act(() => bus.sendBroadcast('orderEvent'));
-    await waitFor(() => expect(names()).toEqual(['tab', 'form']));
-    act(() => {
-      void navigator.pushNamed('payOrder');
-    });
-    act(() => bus.sendBroadcast('orderEvent'));
-    await act(async () => {});
-    expect(names()).toEqual(['tab', 'form', 'payOrder']);
-  });
+  it.each([
+    ['the payment sheet', ['sheet']],
+    ['the address list opened after the sheet was dismissed', ['address']],
+    ['two screens opened after the sheet was dismissed', ['address', 'addressEdit']],
+    ['nothing: the web payment page closes itself afterwards', []],
+  ])(
+    'on "orderEvent" over %s closes them, itself and the form, and once gone nothing more',
+    async (_case, above) => {
+      vi.spyOn(HttpUtils, 'orderInit').mockResolvedValue(home);
+      vi.spyOn(HttpUtils, 'thirdTypes').mockResolvedValue({ pay_on: '1' });
+      open('120');
+      await screen.findByText('福华三路88号', { exact: false });
+      act(() => {
+        for (const name of above) void navigator.pushNamed(name);
+      });
+      act(() => bus.sendBroadcast('orderEvent'));
+      await waitFor(() => expect(names()).toEqual(['tab']));
+      act(() => {
+        void navigator.pushNamed('payOrder');
+      });
+      act(() => bus.sendBroadcast('orderEvent'));
+      await act(async () => {});
+      expect(names()).toEqual(['tab', 'payOrder']);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DeaultAddress } from '../../../model/DeaultAddress';
-import { navigator } from '../../../platform/navigator';
+import { navigator, type RouteInfo, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
@@ -42,15 +42,11 @@ export function hasNoDeposit(deposit: string): boolean {
 export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConfirmPageProps) {
   const [form] = useState<ParamMap>(() => (params instanceof Map ? (params as ParamMap) : new Map()));
   const [payOn, setPayOn] = useState<string | null>(null);
+  const { isRoute } = useRouteContext();
 
-  useEffect(() => {
-    // The sheet (or the web payment page) announces the payment and then pops itself: these two pops
-    // take the sheet and this page, its own pop the form beneath.
-    return bus.addListener('orderEvent', () => {
-      navigator.pop();
-      navigator.pop();
-    });
-  }, []);
+  // A payment may be reported after the customer has dismissed the sheet and opened another screen
+  // here: the booking closes by its own routes, whatever stands on top of it.
+  useEffect(() => bus.addListener('orderEvent', () => closeBooking(isRoute)), [isRoute]);
 
   return (
     <AppBarPage title="提交订单">
@@ -80,7 +76,9 @@ export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConf
                       <LoginButtonLabel text={hasNoDeposit(deposit) ? '提交订单' : '立即付款'} />
                     )
                   }
-                  onPressed={submit.isBusy ? null : () => void press(init, submit, form, url, deposit)}
+                  onPressed={
+                    submit.isBusy ? null : () => void press(init, submit, form, url, deposit, isRoute)
+                  }
                 />
               </div>
             ) : null}
@@ -91,12 +89,25 @@ export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConf
   );
 }
 
+/**
+ * Closes this page, the form beneath it and whatever was opened above them, so the customer is back
+ * where the booking began; nothing once the page has left the stack.
+ */
+function closeBooking(isRoute: (route: RouteInfo) => boolean): void {
+  const routes = navigator.routes();
+  const own = routes.findIndex(isRoute);
+  if (own < 0) return;
+  const start = routes[own - 2];
+  navigator.popUntil(start ? (route) => route.route === start.route : (route) => route.isFirst);
+}
+
 async function press(
   init: OrderInitModel,
   submit: HomeAddModel,
   form: ParamMap,
   url: string,
   deposit: string,
+  isRoute: (route: RouteInfo) => boolean,
 ): Promise<void> {
   const address = init.deaultAddress;
   const id = address?.id;
@@ -113,11 +124,7 @@ async function press(
   }
   if (hasNoDeposit(deposit)) {
     showToast('提交成功');
-    // The page was left while the request ran: nothing of it is left to close.
-    if (!submit.disposed) {
-      navigator.pop();
-      navigator.pop();
-    }
+    closeBooking(isRoute);
     return;
   }
   const order = submit.order;

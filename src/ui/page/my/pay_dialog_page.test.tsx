@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { UserCenter } from '../../../model/UserCenter';
-import { NavigatorHost, navigator } from '../../../platform/navigator';
+import { NavigatorHost, navigator, useRouteContext } from '../../../platform/navigator';
 import { setWeChatSdk, type WeChatResponse, type WeChatSdk } from '../../../platform/wechat_sdk';
 import { freshAppStorage } from '../../../test_app';
 import { captureToasts, deferred } from '../../../test_doubles';
@@ -40,6 +41,13 @@ const wxParams = {
   sign: 'S',
 };
 
+/** A screen that takes its own route away when a payment is announced, as the card shop does. */
+function ClosesOnPayment() {
+  const { close } = useRouteContext();
+  useEffect(() => bus.addListener('orderEvent', () => void close()), [close]);
+  return <p>closes on payment</p>;
+}
+
 function center(money: string | null): UserCenter {
   return UserCenter.fromJson(money === null ? {} : { money });
 }
@@ -59,7 +67,10 @@ beforeEach(async () => {
   render(
     <NavigatorHost
       initialRoute="home"
-      generateRoute={(s) => ({ kind: 'slide', build: () => <p>{`screen ${s.name}`}</p> })}
+      generateRoute={(s) => ({
+        kind: 'slide',
+        build: () => (s.name === 'closesOnPayment' ? <ClosesOnPayment /> : <p>{`screen ${s.name}`}</p>),
+      })}
     />,
   );
 });
@@ -163,6 +174,27 @@ describe('choosing a row', () => {
 });
 
 describe('one payment at a time', () => {
+  it.each<[string, string, 'toPay' | 'toPay2']>([
+    ['Alipay', '支付宝支付', 'toPay'],
+    ['balance', '余额支付', 'toPay'],
+    ['WeChat Pay', '微信支付', 'toPay2'],
+  ])(
+    '%s: two presses that arrive before the sheet redraws send one payment',
+    async (_case, method, request) => {
+      const sent = vi.spyOn(HttpUtils, request).mockReturnValue(new Promise(() => {}));
+      await open();
+      await screen.findByText('当前余额520.00');
+      fireEvent.click(row(method));
+      act(() => {
+        confirmButton().click();
+        confirmButton().click();
+      });
+      await waitFor(() => expect(sent).toHaveBeenCalled());
+      await act(async () => {});
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('from the press until the answer: no second request, and the method stays', async () => {
     const reply = deferred<Record<string, unknown> | null>();
     const toPay = vi.spyOn(HttpUtils, 'toPay').mockReturnValue(reply.promise);
@@ -224,24 +256,40 @@ describe('one payment at a time', () => {
 });
 
 describe('closing', () => {
-  it('a balance payment broadcasts, toasts and pops once; the listeners pops add up with it', async () => {
-    act(() => {
-      void navigator.pushNamed('shop');
-    });
-    // The card shop closes itself on "orderEvent" with one pop of its own.
-    const off = bus.addListener('orderEvent', () => navigator.pop());
-    vi.spyOn(HttpUtils, 'toPay').mockResolvedValue({ pay_status: '2' });
-    const { outcome } = await open({ couponId: 'C7' });
-    await screen.findByText('当前余额520.00');
-    fireEvent.click(row('余额支付'));
-    press();
-    await expect(outcome).resolves.toBe('paid');
-    expect(HttpUtils.toPay).toHaveBeenCalledWith('1', 'KX1', 'C7');
-    expect(orderEvents).toBe(1);
-    expect(toasts).toEqual(['支付成功']);
-    expect(names()).toEqual(['home']);
-    off();
-  });
+  it.each<[string, string[], () => void, Array<string | undefined>]>([
+    ['no screen closing on "orderEvent"', ['start'], () => {}, ['home', 'start']],
+    // As the card shop does (see ClosesOnPayment): it takes its own route, under the sheet, away.
+    ['a screen beneath that closes its own route', ['start', 'closesOnPayment'], () => {}, ['home', 'start']],
+    // As the order confirmation does: it closes itself, its form and the sheet above them.
+    [
+      'a screen beneath that closes itself and what is above it',
+      ['start', 'form', 'booking'],
+      () => navigator.popUntil((r) => r.name === 'start'),
+      ['home', 'start'],
+    ],
+  ])(
+    'a balance payment broadcasts, toasts and closes the sheet, with %s',
+    async (_case, below, onPaid, left) => {
+      act(() => {
+        for (const name of below) void navigator.pushNamed(name);
+      });
+      const off = bus.addListener('orderEvent', onPaid);
+      try {
+        vi.spyOn(HttpUtils, 'toPay').mockResolvedValue({ pay_status: '2' });
+        const { outcome } = await open({ couponId: 'C7' });
+        await screen.findByText('当前余额520.00');
+        fireEvent.click(row('余额支付'));
+        press();
+        await expect(outcome).resolves.toBe('paid');
+        expect(HttpUtils.toPay).toHaveBeenCalledWith('1', 'KX1', 'C7');
+        expect(orderEvents).toBe(1);
+        expect(toasts).toEqual(['支付成功']);
+        expect(names()).toEqual(left);
+      } finally {
+        off();
+      }
+    },
+  );
 
   it('the close icon closes the sheet without a request or a broadcast', async () => {
     const toPay = vi.spyOn(HttpUtils, 'toPay');

@@ -130,15 +130,14 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   };
 
   /**
-   * A payment the sheet saw succeed: announced as "orderEvent" and said; then the blind pop
-   * booking's listeners count on (their pops on "orderEvent" and this one add up), if still open.
+   * A payment the sheet saw succeed: announced as "orderEvent" and said; then the sheet takes its
+   * own route away, unless a listener has already closed it with the screens beneath.
    */
   const announcePaid = () => {
-    const open = isOpen();
-    if (open) session.outcome = 'paid';
+    if (isOpen()) session.outcome = 'paid';
     bus.sendBroadcast('orderEvent');
     showToast('支付成功');
-    if (open) navigator.pop();
+    close();
   };
 
   const payByBalance = async (model: PayModel) => {
@@ -161,7 +160,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     // The customer has left the sheet: a late hand-over opens nothing.
     if (!isOpen()) return;
     session.outcome = 'alipay';
-    navigator.pop();
+    close();
     void navigator.pushNamed('html', [url, model.outTradeNo ?? '']);
   };
 

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
 import * as toast from '../../../platform/toast';
+import { networkErrorText } from '../../../provider/view_state_model';
 import { freshAppStorage } from '../../../test_app';
+import { captureToasts, deferred, refused } from '../../../test_doubles';
 import { bus } from '../../../utils/event_utils';
 import { OrderDialog } from './order_dialog_page';
 
@@ -68,5 +71,26 @@ it('while a bill is on its way both buttons are inert and only the pressed one s
   await act(async () => answer());
   expect(heard).toHaveBeenCalledTimes(1);
   expect(toast.showToast).toHaveBeenCalledWith('提交成功');
+  off();
+});
+
+it.each<[string, () => Error, string]>([
+  ['refused by the backend', () => refused('请输入正确的维修金额'), '请输入正确的维修金额'],
+  ['lost on the way', () => new HttpError('connectTimeout', 'timeout'), networkErrorText],
+])('a bill %s shows only why, never "提交成功", and the dialog stays', async (_case, failure, text) => {
+  const answer = deferred<void>();
+  vi.spyOn(HttpUtils, 'updateOrder').mockReturnValue(answer.promise);
+  const toasts = captureToasts();
+  const heard = vi.fn();
+  const off = bus.addListener('orderList', heard);
+  openFilled('5', '3百', '季度巡检');
+  fireEvent.click(screen.getByRole('button', { name: '提交清单' }));
+  await vi.waitFor(() => expect(HttpUtils.updateOrder).toHaveBeenCalledTimes(1));
+  expect(toasts).toEqual([]);
+  await act(async () => answer.reject(failure()));
+  expect(toasts).toEqual([text]);
+  expect(heard).not.toHaveBeenCalled();
+  expect(screen.getByRole('dialog', { name: '维修清单' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '提交清单' })).toHaveProperty('disabled', false);
   off();
 });
