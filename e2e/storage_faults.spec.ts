@@ -107,7 +107,7 @@ test('dark mode on a full device is applied for the run, says "加载失败" and
   const html = page.locator('html');
 
   await fillDevice(page);
-  await screen.getByRole('button', { name: '暗黑模式', exact: true }).click();
+  await screen.getByRole('switch', { name: '暗黑模式', exact: true }).click();
   await expect(html).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await expect(toast(page, '加载失败')).toBeVisible();
 
