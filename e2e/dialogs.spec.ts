@@ -52,7 +52,7 @@ test.describe('the confirmation', () => {
     await page.mouse.click(20, 120);
     await page.mouse.click(350, 780);
     // A tap on the barrier closes a dialog in the same turn of the page, before the stack is read.
-    expect(await stack(page)).toEqual(['login', '__test__/dialogs', undefined]);
+    expect(await stack(page)).toStrictEqual(['login', '__test__/dialogs', undefined]);
     await expect(dialog(page)).toBeVisible();
     expect(await logLines(page)).toEqual([]);
     await pressBack(page);
@@ -89,7 +89,7 @@ test.describe('the client-mode choice', () => {
     await page.getByRole('button', { name: '客户端对话框' }).click();
     await restingBox(dialog(page), { x: 10, y: 10 });
     await page.mouse.click(20, 700);
-    expect(await stack(page)).toEqual(['login', '__test__/dialogs', undefined]);
+    expect(await stack(page)).toStrictEqual(['login', '__test__/dialogs', undefined]);
     await expect(dialog(page)).toBeVisible();
     await pressBack(page);
     await expect(dialog(page)).toHaveCount(0);
