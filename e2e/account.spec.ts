@@ -425,6 +425,8 @@ test.describe('WeChat login', () => {
   test('a WeChat authorisation the user cancels changes nothing', async ({ page, request }) => {
     await page.evaluate(() => localStorage.setItem('fakeWeChat', JSON.stringify({ auth: 'cancel' })));
     await layer(page, 'login').getByRole('button', { name: '微信登录' }).click();
+    // WeChat answers on its own clock and a cancelled login leaves nothing on the screen to wait for,
+    // so this waits a moment for a request that must not come.
     await page.waitForTimeout(300);
     expect(await requests(request, 'user/third')).toEqual([]);
     await expect(layer(page, 'register')).toHaveCount(0);

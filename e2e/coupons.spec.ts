@@ -55,7 +55,6 @@ test.describe('coupon centre', () => {
     await expect.poll(() => claims.count()).toBe(1);
     await card.getByRole('button').click();
     await coupon(tab, '企业服务券').getByRole('button').click();
-    await page.waitForTimeout(300);
     expect(claims.count()).toBe(1);
 
     await claims.release();
@@ -69,6 +68,8 @@ test.describe('coupon centre', () => {
     await card.getByRole('button').click();
     await expect(toast(page, '您已领取过该优惠券')).toBeVisible();
     await expect(card.getByRole('button')).toHaveText('已领取');
+    // A claim sent by the taps while the first one ran would have come before this one.
+    expect(claims.count()).toBe(2);
 
     // The tab keeps its rows and claims while another tab is shown.
     await layer(page, 'tab').locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click();
@@ -135,6 +136,8 @@ test.describe('coupon centre', () => {
     await expect(screen).toHaveCount(0);
     await claims.release();
     await expect.poll(async () => (await requests(request, 'usercenter/setCoupon')).length).toBe(1);
+    // A toast shows once the toast kit has loaded, which the first toast of a page waits for; nothing
+    // the page does follows a toast that never comes, so this waits a moment for one.
     await page.waitForTimeout(300);
     await expect(toast(page, '优惠券已领完')).toHaveCount(0);
   });
@@ -360,9 +363,14 @@ test.describe('feedback', () => {
     await expect.poll(() => sending.count()).toBe(1);
     await pressBack(page);
     await expect(screen).toHaveCount(0);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/message/addmsg'));
     await sending.release();
     await expect.poll(async () => (await requests(request, 'message/addmsg')).length).toBe(2);
-    await page.waitForTimeout(300);
+    await (await answered).finished();
+    // Two frames after the answer, the screen's model has had it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
     expect(await stack(page)).toEqual(['tab', 'invoiceList']);
   });
 });

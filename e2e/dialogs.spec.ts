@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layer, pressBack, push, stack, startApp } from './shell_helpers';
+import { layer, pressBack, push, restingBox, stack, startApp } from './shell_helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__test__/reset');
@@ -48,9 +48,11 @@ test.describe('the confirmation', () => {
   test('a tap outside does nothing; back closes it with no value and runs nothing', async ({ page }) => {
     await page.getByRole('button', { name: '确认对话框', exact: true }).click();
     await expect(dialog(page)).toBeVisible();
+    await restingBox(dialog(page), { x: 10, y: 10 });
     await page.mouse.click(20, 120);
     await page.mouse.click(350, 780);
-    await page.waitForTimeout(300);
+    // A tap on the barrier closes a dialog in the same turn of the page, before the stack is read.
+    expect(await stack(page)).toStrictEqual(['login', '__test__/dialogs', undefined]);
     await expect(dialog(page)).toBeVisible();
     expect(await logLines(page)).toEqual([]);
     await pressBack(page);
@@ -85,8 +87,9 @@ test.describe('the client-mode choice', () => {
 
   test('a tap outside does nothing; back closes it and runs no callback', async ({ page }) => {
     await page.getByRole('button', { name: '客户端对话框' }).click();
+    await restingBox(dialog(page), { x: 10, y: 10 });
     await page.mouse.click(20, 700);
-    await page.waitForTimeout(300);
+    expect(await stack(page)).toStrictEqual(['login', '__test__/dialogs', undefined]);
     await expect(dialog(page)).toBeVisible();
     await pressBack(page);
     await expect(dialog(page)).toHaveCount(0);

@@ -220,7 +220,8 @@ test('a bill on its way: both buttons are inert, and the late success closes onl
   await card(statusPage(page, '全部'), '1002').click();
   await expect(layer(page, 'orderDetail2')).toBeVisible();
   await expect(page.getByText('提交成功')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The bill tells the lists to reload just before it closes, so once the reload is asked the close is done.
+  await expect.poll(() => listLoads(request)).toEqual(['-1/-1/0', '-1/-1/0']);
   expect(await stack(page)).toEqual(['tab2', 'orderDetail2']);
   expect(await requests(request, 'engineercenter/updateorder')).toHaveLength(1);
 });

@@ -15,6 +15,8 @@ const files = (n: number) =>
 
 interface UploadServer {
   requests: Request[];
+  /** For each request, how many uploads had been answered when it came. */
+  answeredBefore: number[];
   /** Holds the answers back until `release` is called. */
   hold(): void;
   release(): void;
@@ -27,8 +29,10 @@ async function fakeUploads(page: Page): Promise<UploadServer> {
   let held: Promise<void> | null = null;
   let release = () => {};
   let stored = 0;
+  let answered = 0;
   const server: UploadServer = {
     requests: [],
+    answeredBefore: [],
     answers: [],
     hold() {
       held = new Promise((resolve) => {
@@ -42,12 +46,14 @@ async function fakeUploads(page: Page): Promise<UploadServer> {
   };
   await page.route('**/api/common/uploadImg', async (route) => {
     server.requests.push(route.request());
+    server.answeredBefore.push(answered);
     if (held) await held;
     const answer = server.answers.shift() ?? 'ok';
     const body =
       answer === 'ok'
         ? { code: '200', desc: 'ok', data: { path: `uploads/${++stored}.png` } }
         : { code: '500', desc: '上传失败', data: null };
+    answered += 1;
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
   });
   await page.route('**/img/uploads/**', (route) =>
@@ -102,11 +108,11 @@ test('uploads picks one by one with the token first, up to the maximum; the pick
   await expect(toast(page, '正在上传图片...')).toBeVisible();
   // One at a time: the second picture is sent only after the first has been answered.
   await expect.poll(() => server.requests.length).toBe(1);
-  await page.waitForTimeout(200);
   expect(server.requests.length).toBe(1);
   server.release();
   await expect(pictures(page)).toHaveCount(2);
   expect(server.requests.length).toBe(2);
+  expect(server.answeredBefore).toEqual([0, 1]);
 
   const body = server.requests[0]?.postDataBuffer()?.toString('latin1') ?? '';
   const token = body.indexOf('name="token"');
@@ -190,12 +196,12 @@ test('while an upload runs, neither the add tile nor a remove button does anythi
   await addTile(page).click();
   await expect(toast(page, '图片正在上传，请稍后再试')).toBeVisible();
   await pictures(page).first().getByRole('button', { name: '删除图片' }).click();
-  await page.waitForTimeout(300);
-  expect(choosers).toBe(0);
   await expect(pictures(page)).toHaveCount(1);
 
   server.release();
   await expect(pictures(page)).toHaveCount(2);
+  // A picker opened by the tap during the upload would have been reported before the upload ended.
+  expect(choosers).toBe(0);
   await pictures(page).first().getByRole('button', { name: '删除图片' }).click();
   await expect(pictures(page)).toHaveCount(1);
   expect(await submitted(page)).toBe('uploads/2.png');
@@ -207,6 +213,8 @@ test('a cancelled picker changes nothing and shows no toast', async ({ page }) =
   const chooser = page.waitForEvent('filechooser');
   await addTile(page).click();
   await (await chooser).setFiles([]);
+  // A toast shows once the toast kit has loaded, which the page's first toast waits for; nothing the
+  // page does follows a toast that never comes, so this waits a moment for one.
   await page.waitForTimeout(300);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(1);

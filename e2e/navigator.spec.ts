@@ -12,6 +12,28 @@ async function settled(page: Page, name: string): Promise<void> {
   await expect(layer(page, name)).toHaveAttribute('data-phase', 'idle');
 }
 
+/** Which route's entry of the session history the page is on (the app keeps one per route). */
+function historyEntry(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { __navDepth?: number } | null)?.__navDepth);
+}
+
+/** The browser's back button, once the app has dealt with the press. */
+async function goBackHandled(page: Page): Promise<void> {
+  const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);
+  // Added after the app's own listener, so it counts a press once the app has dealt with it.
+  await page.evaluate(() => {
+    const w = window as unknown as { backPresses?: number };
+    if (w.backPresses !== undefined) return;
+    w.backPresses = 0;
+    window.addEventListener('popstate', () => {
+      w.backPresses = (w.backPresses ?? 0) + 1;
+    });
+  });
+  const before = await handled();
+  await page.goBack();
+  await expect.poll(handled).toBe(before + 1);
+}
+
 async function loads(request: APIRequestContext, path: string): Promise<number> {
   const reply = await request.get(`/__test__/requests?path=${encodeURIComponent(path)}`);
   return ((await reply.json()) as unknown[]).length;
@@ -81,11 +103,12 @@ test('the browser back button pops the top screen, and does nothing on the first
   // The screen's own back arrow pops too, and the history follows without a second pop.
   await register.locator('.adm-nav-bar-back').click();
   await expect(register).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => historyEntry(page)).toBe(1);
   expect(await stack(page)).toEqual(['login']);
 
-  await page.goBack();
-  await page.waitForTimeout(300);
+  // Back on the first route lands on the guard entry below it: the app steps onto its entry again.
+  await goBackHandled(page);
+  expect(await historyEntry(page)).toBe(1);
   expect(await stack(page)).toEqual(['login']);
   await expect(layer(page, 'login')).toBeVisible();
   expect(page.url()).toMatch(/\/$/);
@@ -135,9 +158,7 @@ test('a covered screen keeps its list and scroll position, without loading again
   const tab = layer(page, 'tab');
   const list = tab.locator('.tab-scaffold-page:not([inert]) .smart-refresher');
   await expect(list.getByTestId('order-card').first()).toBeVisible();
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the order list is not on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await list.hover();
   await page.mouse.wheel(0, 600);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600);
   const listNode = await list.elementHandle();
@@ -188,6 +209,8 @@ test('a drag from the left edge pops with the finger; a short one springs back',
 
   // A sideways drag that does not start at the edge is no swipe back, neither the app's nor the browser's.
   await finger.drag({ x: 120, y: 400 }, { x: 340, y: 400 }, 10);
+  // The browser's own swipe back would come from outside the page, after its own animation, with
+  // nothing in the page to wait for; so this waits a moment.
   await page.waitForTimeout(400);
   expect(await stack(page)).toEqual(['login', 'register']);
 
@@ -205,8 +228,8 @@ test('a drag from the left edge pops with the finger; a short one springs back',
   // Under half the width, in two quick moves: fast enough however slowly a busy machine sends them.
   await finger.drag({ x: 6, y: 400 }, { x: 170, y: 400 }, 2);
   await expect(layer(page, 'forget')).toHaveCount(0);
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(() => historyEntry(page)).toBe(1);
+  await goBackHandled(page);
   expect(await stack(page)).toEqual(['login']);
 });
 

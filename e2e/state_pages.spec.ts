@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
-import { Finger, layer, push, stack, startApp } from './shell_helpers';
+import { Finger, layer, push, restingBox, stack, startApp } from './shell_helpers';
 
 interface ListStep {
   rows?: number;
@@ -28,6 +28,12 @@ const stateButton = (page: Page, text: string) =>
 const title = (page: Page) => page.locator('.view-state-title');
 const header = (page: Page) => page.locator('.adm-pull-to-refresh-head .refresh-indicator');
 const footer = (page: Page) => page.locator('.adm-infinite-scroll .refresh-indicator');
+
+/** Where a finger put down on the list at `y` from its top lands, once the screen has slid in. */
+async function onList(page: Page, y: number): Promise<{ x: number; y: number }> {
+  const box = await restingBox(page.locator('.smart-refresher'), { x: 187, y });
+  return { x: box.x + 187, y: box.y + y };
+}
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__test__/reset');
@@ -111,12 +117,13 @@ test.describe('the pull-to-refresh list', () => {
     await openList(page, [{ rows: 20 }, { rows: 3, delayMs: 500 }]);
     await expect(rows(page)).toHaveCount(20);
     const finger = await Finger.on(page);
-    const from = { x: 187, y: 150 };
-    const to = { x: 187, y: 420 };
+    const from = await onList(page, 60);
+    const past = { x: from.x, y: from.y + 30 };
+    const to = { x: from.x, y: from.y + 270 };
     await finger.down(from);
-    await finger.move(from, { x: 187, y: 180 }, 3);
+    await finger.move(from, past, 3);
     await expect(header(page)).toHaveText('下拉刷新');
-    await finger.move({ x: 187, y: 180 }, to, 12);
+    await finger.move(past, to, 12);
     await expect(header(page)).toHaveText('松开刷新');
     await finger.up();
     await expect(header(page)).toHaveText('刷新中…');
@@ -130,7 +137,8 @@ test.describe('the pull-to-refresh list', () => {
     await openList(page, [{ rows: 20 }, { fail: 'timeout', delayMs: 300 }]);
     await expect(rows(page)).toHaveCount(20);
     const finger = await Finger.on(page);
-    await finger.drag({ x: 187, y: 150 }, { x: 187, y: 420 }, 15);
+    const from = await onList(page, 60);
+    await finger.drag(from, { x: from.x, y: from.y + 270 }, 15);
     await expect(header(page)).toHaveText('加载失败');
     await expect(rows(page)).toHaveCount(20);
     await expect(page.locator('.view-state-page')).toHaveCount(0);
@@ -146,6 +154,8 @@ test.describe('the pull-to-refresh list', () => {
     await expect(rows(page).nth(20)).toHaveText('第1页 第1条');
     await page.locator('.smart-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(footer(page)).toHaveText('暂无数据');
+    // The load-more watcher looks at the scroll position at most every 100 ms, on its own clock, and a
+    // load it does not start leaves nothing to wait for; so this waits a moment.
     await page.waitForTimeout(400);
     expect(await calls(page)).toEqual([0, 1]);
   });
@@ -167,7 +177,12 @@ test.describe('the pull-to-refresh list', () => {
   test('the footer is hidden while the list does not fill the screen', async ({ page }) => {
     await openList(page, [{ rows: 5 }]);
     await expect(rows(page)).toHaveCount(5);
-    await page.waitForTimeout(300);
+    // The list measures whether it fills its area when a frame is laid out: once the screen has slid in
+    // and two more frames are drawn, a footer it would show is there.
+    await expect(layer(page, '__test__/state_pages')).toHaveAttribute('data-phase', 'idle');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
     await expect(footer(page)).toHaveCount(0);
     expect(await calls(page)).toEqual([0]);
   });

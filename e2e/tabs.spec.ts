@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
-import { Finger, layer, pressBack, stack, startApp, startWithSession } from './shell_helpers';
+import { Finger, layer, pressBack, restingBox, stack, startApp, startWithSession } from './shell_helpers';
 
 const customer = '13800000001';
 const engineer = '13800000002';
@@ -22,9 +22,7 @@ async function loads(request: APIRequestContext, path: string): Promise<number> 
 
 /** Scrolls `list` down by a turn of the mouse wheel over it and answers where it came to rest. */
 async function scrollDown(page: Page, list: Locator, by: number): Promise<number> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await list.hover();
   await page.mouse.wheel(0, by);
   await expect.poll(() => scrollTopOf(list)).toBe(by);
   return by;
@@ -124,8 +122,7 @@ test('a horizontal swipe on a page does not change the tab', async ({ page }) =>
   await startWithSession(page, customer);
   const channels = tabPage(page, 0).locator('.home-item');
   await expect(channels.first()).toBeVisible();
-  const box = await channels.first().boundingBox();
-  if (!box) throw new Error('no channel on the home page');
+  const box = await restingBox(channels.first(), { x: 10, y: 10 });
   const y = box.y + box.height / 2;
   const finger = await Finger.on(page);
   await finger.drag({ x: 330, y }, { x: 40, y: y + 5 });
