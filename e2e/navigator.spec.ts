@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { Finger, layer, stack, startApp, startWithSession } from './shell_helpers';
+import { Finger, layer, pressBackHandled, stack, startApp, startWithSession } from './shell_helpers';
 
 const customer = { mobile: '13800000001', password: '123456' };
 
@@ -15,23 +15,6 @@ async function settled(page: Page, name: string): Promise<void> {
 /** Which route's entry of the session history the page is on (the app keeps one per route). */
 function historyEntry(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { __navDepth?: number } | null)?.__navDepth);
-}
-
-/** The browser's back button, once the app has dealt with the press. */
-async function goBackHandled(page: Page): Promise<void> {
-  const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);
-  // Added after the app's own listener, so it counts a press once the app has dealt with it.
-  await page.evaluate(() => {
-    const w = window as unknown as { backPresses?: number };
-    if (w.backPresses !== undefined) return;
-    w.backPresses = 0;
-    window.addEventListener('popstate', () => {
-      w.backPresses = (w.backPresses ?? 0) + 1;
-    });
-  });
-  const before = await handled();
-  await page.goBack();
-  await expect.poll(handled).toBe(before + 1);
 }
 
 async function loads(request: APIRequestContext, path: string): Promise<number> {
@@ -107,7 +90,7 @@ test('the browser back button pops the top screen, and does nothing on the first
   expect(await stack(page)).toEqual(['login']);
 
   // Back on the first route lands on the guard entry below it: the app steps onto its entry again.
-  await goBackHandled(page);
+  await pressBackHandled(page);
   expect(await historyEntry(page)).toBe(1);
   expect(await stack(page)).toEqual(['login']);
   await expect(layer(page, 'login')).toBeVisible();
@@ -229,7 +212,7 @@ test('a drag from the left edge pops with the finger; a short one springs back',
   await finger.drag({ x: 6, y: 400 }, { x: 170, y: 400 }, 2);
   await expect(layer(page, 'forget')).toHaveCount(0);
   await expect.poll(() => historyEntry(page)).toBe(1);
-  await goBackHandled(page);
+  await pressBackHandled(page);
   expect(await stack(page)).toEqual(['login']);
 });
 

@@ -43,6 +43,26 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
+ * The browser's back button, pressed once the app has dealt with any earlier press; returns when the
+ * app has dealt with this one.
+ */
+export async function pressBackHandled(page: Page): Promise<void> {
+  const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);
+  // Added after the app's own listener, so it counts a press once the app has dealt with it.
+  await page.evaluate(() => {
+    const w = window as unknown as { backPresses?: number };
+    if (w.backPresses !== undefined) return;
+    w.backPresses = 0;
+    window.addEventListener('popstate', () => {
+      w.backPresses = (w.backPresses ?? 0) + 1;
+    });
+  });
+  const before = await handled();
+  await pressBack(page);
+  await expect.poll(handled).toBe(before + 1);
+}
+
+/**
  * The box of `area` once it has come to rest and a finger put down at `point` (from its top left)
  * would land on it, as a person waits for a sliding page to arrive before touching it. A box read
  * while a pager or a route still slides would send the gesture to whatever lies there instead.

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
-import { Finger, layer, pressBack, restingBox, stack, startApp, startWithSession } from './shell_helpers';
+import {
+  Finger,
+  layer,
+  pressBackHandled,
+  restingBox,
+  stack,
+  startApp,
+  startWithSession,
+} from './shell_helpers';
 
 const customer = '13800000001';
 const engineer = '13800000002';
@@ -193,23 +201,6 @@ for (const { who, mobile, engineerClient, others } of [
   });
 }
 
-/** Presses the browser's back button and waits until the app has handled that press. */
-async function pressBackOnce(page: Page): Promise<void> {
-  const handled = () => page.evaluate(() => (window as unknown as { backPresses?: number }).backPresses ?? 0);
-  // Added after the app's own listener, so it counts a press once the app has dealt with it.
-  await page.evaluate(() => {
-    const w = window as unknown as { backPresses?: number };
-    if (w.backPresses !== undefined) return;
-    w.backPresses = 0;
-    window.addEventListener('popstate', () => {
-      w.backPresses = (w.backPresses ?? 0) + 1;
-    });
-  });
-  const before = await handled();
-  await pressBack(page);
-  await expect.poll(handled).toBe(before + 1);
-}
-
 /** Stops the page's clock, so only `runFor` moves it between two presses. */
 async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -224,10 +215,10 @@ test.describe('back on a tab screen', () => {
     await barItem(page, '我的').click();
     await expect(barItem(page, '我的')).toHaveClass(/adm-tab-bar-item-active/);
     await holdClock(page);
-    await pressBackOnce(page);
+    await pressBackHandled(page);
     expect(await stack(page)).toEqual(['tab']);
     await page.clock.runFor(800);
-    await pressBackOnce(page);
+    await pressBackHandled(page);
     // A device would leave the app here; the browser has nothing to leave to and stays.
     expect(await stack(page)).toEqual(['tab']);
     await expect(layer(page, 'tab')).toBeVisible();
@@ -246,13 +237,13 @@ test.describe('back on a tab screen', () => {
     });
     await expect(barItem(page, '首页')).toBeVisible();
     await holdClock(page);
-    await pressBackOnce(page);
+    await pressBackHandled(page);
     expect(await stack(page)).toEqual(['login', 'tab']);
     await page.clock.runFor(1500);
-    await pressBackOnce(page);
+    await pressBackHandled(page);
     expect(await stack(page)).toEqual(['login', 'tab']);
     await page.clock.runFor(800);
-    await pressBackOnce(page);
+    await pressBackHandled(page);
     await expect.poll(() => stack(page)).toEqual(['login']);
   });
 });
