@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
 import { toast } from './journey';
 import { layer, startWithSession } from './shell_helpers';
 
@@ -49,7 +49,7 @@ test('a toast never takes a tap: "确定" of a question under it answers at once
   const failure = toast(page, '网络连接异常,请检查网络或稍后重试');
   await expect(failure).toBeVisible();
   // The page's clock stands still from here, so the toast stays up for every tap that follows.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClockNow(page);
 
   await order.getByRole('button', { name: '取消订单' }).click();
   await expect(question).toBeVisible();
@@ -63,6 +63,21 @@ test('a toast never takes a tap: "确定" of a question under it answers at once
   await expect(question).toHaveCount(0);
   await expect(failure).toHaveCount(0);
 });
+
+/**
+ * Stops the page's clock at about the present moment. The clock may pass the moment read from the page
+ * before the pause arrives, on a busy machine; then the next moment is read and tried.
+ */
+async function pauseClockNow(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
 
 function middleOf(box: Box | null): { x: number; y: number } | null {
   return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
