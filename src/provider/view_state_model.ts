@@ -6,6 +6,7 @@ import {
 } from '../config/net/failures';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { showToast } from '../platform/toast';
+import { LatestRequest, type Ticket } from './latest_request';
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
 
 /** What a network time-out or a lost connection reads to the user. */
@@ -21,6 +22,14 @@ const traceLifecycle = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 /** How one `runBusy` call ended: the work's value, or the failure it recorded with `setError`. */
 export type BusyOutcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** How a `runBusy` call ended whose ticket a newer request took: it changed nothing. */
+export interface Overtaken {
+  readonly ok: false;
+  readonly overtaken: true;
+}
+
+const overtaken: Overtaken = { ok: false, overtaken: true };
 
 /** The text form of any thrown value, never itself throwing. */
 export function describeFailure(failure: unknown): string {
@@ -115,6 +124,7 @@ export class ViewStateModel extends ChangeNotifier {
   private _disposed = false;
   private _viewState: ViewState = ViewState.idle;
   private _viewStateError: ViewStateError | null = null;
+  private readonly latestRequests: LatestRequest[] = [];
 
   constructor() {
     super();
@@ -186,17 +196,32 @@ export class ViewStateModel extends ChangeNotifier {
   }
 
   /**
+   * A line of overlapping requests of one kind whose newest alone may apply its answer. The model
+   * owns it: disposing the model overtakes every ticket it handed out.
+   */
+  protected latestRequest(): LatestRequest {
+    const line = new LatestRequest();
+    this.latestRequests.push(line);
+    return line;
+  }
+
+  /**
    * The skeleton of every request a screen model makes: busy, then `work`, then idle; or, when
    * `work` throws, the error state with the failure and its stack. A state that `work` set itself
-   * (say, empty) is kept. Never rejects: the outcome says which way it went.
+   * (say, empty) is kept. Never rejects: the outcome says which way it went. With a `ticket`, work
+   * that a newer request overtook leaves the state to that request, whether it succeeded or failed.
    */
-  protected async runBusy<T>(work: () => Promise<T>): Promise<BusyOutcome<T>> {
+  protected runBusy<T>(work: () => Promise<T>): Promise<BusyOutcome<T>>;
+  protected runBusy<T>(work: () => Promise<T>, ticket: Ticket): Promise<BusyOutcome<T> | Overtaken>;
+  protected async runBusy<T>(work: () => Promise<T>, ticket?: Ticket): Promise<BusyOutcome<T> | Overtaken> {
     this.setBusy();
     try {
       const value = await work();
+      if (ticket && !ticket.isLatest) return overtaken;
       if (this._viewState === ViewState.busy) this.setIdle();
       return { ok: true, value };
     } catch (error) {
+      if (ticket && !ticket.isLatest) return overtaken;
       this.setError(error, error instanceof Error ? error.stack : undefined);
       return { ok: false, error };
     }
@@ -218,6 +243,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
+    for (const line of this.latestRequests) line.dispose();
     if (traceLifecycle) console.debug('view_state_model dispose -->', this.constructor.name);
     super.dispose();
   }

@@ -15,8 +15,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** The last page that came back with rows; 0 after every refresh. */
   currentPageNum = ViewStateRefreshListModel.pageNumFirst;
 
-  /** Bumped by every request; a reply applies only while its ticket is still the newest. */
-  private ticket = 0;
+  /** Refreshes and load-mores share one line: a reply applies only while its ticket is the newest. */
+  private readonly requests = this.latestRequest();
   private refreshesRunning = 0;
   private requestsRunning = 0;
 
@@ -24,13 +24,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   abstract loadData(pageNum: number): Promise<T[]>;
 
   async refresh(init = false): Promise<T[] | undefined> {
-    const ticket = ++this.ticket;
+    const ticket = this.requests.next();
     this.refreshesRunning += 1;
     this.requestsRunning += 1;
     this.refreshController.requestRefresh();
     try {
       const rows = await this.loadData(ViewStateRefreshListModel.pageNumFirst);
-      if (ticket !== this.ticket) return undefined;
+      if (!ticket.isLatest) return undefined;
       this.currentPageNum = ViewStateRefreshListModel.pageNumFirst;
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
@@ -44,7 +44,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return rows;
     } catch (e) {
-      if (ticket !== this.ticket) return undefined;
+      if (!ticket.isLatest) return undefined;
       if (init) {
         this.list = [];
         this.currentPageNum = ViewStateRefreshListModel.pageNumFirst;
@@ -64,12 +64,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       this.refreshController.settleLoading();
       return undefined;
     }
-    const ticket = ++this.ticket;
+    const ticket = this.requests.next();
     const pageNum = this.currentPageNum + 1;
     this.requestsRunning += 1;
     try {
       const rows = await this.loadData(pageNum);
-      if (ticket !== this.ticket) return undefined;
+      if (!ticket.isLatest) return undefined;
       if (rows.length === 0) {
         this.refreshController.loadNoData();
       } else {
@@ -80,7 +80,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return rows;
     } catch (e) {
-      if (ticket !== this.ticket) return undefined;
+      if (!ticket.isLatest) return undefined;
       this.refreshController.loadFailed();
       // Development only: a failed request carries its form, session token included.
       if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
@@ -91,7 +91,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     } finally {
       this.requestsRunning -= 1;
       // A dropped load-more leaves the footer to the request that overtook it, unless that one is done too.
-      if (ticket !== this.ticket && this.requestsRunning === 0) this.refreshController.settleLoading();
+      if (!ticket.isLatest && this.requestsRunning === 0) this.refreshController.settleLoading();
     }
   }
 

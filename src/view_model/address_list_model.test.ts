@@ -91,6 +91,31 @@ describe('AddressListModel', () => {
     expect(model.addressList?.map((r) => r.id)).toEqual(['new']);
   });
 
+  it.each<[string, boolean]>([
+    ['before', true],
+    ['after', false],
+  ])(
+    'an overtaken load failing %s the newer one answers leaves the newer list on a settled screen',
+    async (_c, failFirst) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const model = new AddressListModel();
+      const first = deferred<DeaultAddress[]>();
+      const second = deferred<DeaultAddress[]>();
+      vi.spyOn(HttpUtils, 'loadAddressList')
+        .mockReturnValueOnce(first.promise)
+        .mockReturnValueOnce(second.promise);
+      const a = model.loadData();
+      const b = model.loadData();
+      if (failFirst) first.reject(new HttpError('connectTimeout', 'old'));
+      second.resolve([row('new')]);
+      await b;
+      if (!failFirst) first.reject(new HttpError('connectTimeout', 'old'));
+      await a;
+      expect(model.isIdle).toBe(true);
+      expect(model.addressList?.map((r) => r.id)).toEqual(['new']);
+    },
+  );
+
   it.each<[string, string | null, 'addAddress' | 'editAddress']>([
     ['adds a new address', null, 'addAddress'],
     ['edits an address', '7', 'editAddress'],

@@ -15,20 +15,20 @@ export class AddressListModel extends ViewStateModel {
   /** The area tree of the last successful `loadCityList`; null before. */
   provinceList: CityList[] | null = null;
 
-  // Only the newest load may write the list: an older answer arriving late is dropped.
-  private loadTicket = 0;
+  // Only the newest load may write the list or settle the state: an older answer arriving late is dropped.
+  private readonly loads = this.latestRequest();
   // The ids whose delete the backend confirmed: a load it answered before the delete landed still
   // holds them, and must not bring them back.
   private readonly deletedIds = new Set<string>();
 
   async loadData(): Promise<void> {
-    const ticket = ++this.loadTicket;
+    const ticket = this.loads.next();
     await this.runBusy(async () => {
       const rows = await (await loadHttpUtils()).loadAddressList();
-      if (ticket === this.loadTicket) {
+      if (ticket.isLatest) {
         this.setList(rows.filter((row) => row.id === null || !this.deletedIds.has(row.id)));
       }
-    });
+    }, ticket);
   }
 
   /**

@@ -2,6 +2,7 @@ import { TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import type { OrderDetail, Orderinfo } from '../model/OrderDetail';
 import type { UdaterMoney } from '../model/UdaterMoney';
+import type { Ticket } from '../provider/latest_request';
 import { ViewStateModel } from '../provider/view_state_model';
 
 /**
@@ -18,10 +19,10 @@ export class OrderDetailModel extends ViewStateModel {
    */
   couponId: string | null = null;
 
-  private loadTicket = 0;
-  private priceTicket = 0;
+  private readonly loads = this.latestRequest();
+  private readonly pricings = this.latestRequest();
   /** The ticket of the pricing still awaited, if any. */
-  private pricingTicket: number | null = null;
+  private pricingTicket: Ticket | null = null;
   private paid = false;
 
   /** The order itself, once loaded. */
@@ -31,7 +32,7 @@ export class OrderDetailModel extends ViewStateModel {
 
   /** True while the answer to the newest coupon choice is awaited. */
   get isRepricing(): boolean {
-    return this.pricingTicket !== null;
+    return this.pricingTicket?.isLatest ?? false;
   }
 
   /** True once a payment of this order has been reported. */
@@ -53,24 +54,17 @@ export class OrderDetailModel extends ViewStateModel {
   }
 
   async loadHome(orderId: string): Promise<boolean> {
-    const ticket = ++this.loadTicket;
+    const ticket = this.loads.next();
     this.couponId = null;
-    this.priceTicket += 1;
-    this.pricingTicket = null;
-    this.setBusy();
-    try {
+    this.pricings.overtake();
+    const outcome = await this.runBusy(async () => {
       const detail = await (await loadHttpUtils()).orderDetail(orderId);
-      if (ticket !== this.loadTicket) return false;
+      if (!ticket.isLatest) return;
       // Without the order itself there is nothing to show: a load failure, not a blank screen.
       if (detail.orderinfo === null) throw new TypeFailure('order detail has no "orderinfo"');
       this.item = detail;
-      this.setIdle();
-      return true;
-    } catch (e) {
-      if (ticket !== this.loadTicket) return false;
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    }, ticket);
+    return outcome.ok;
   }
 
   /**
@@ -78,17 +72,17 @@ export class OrderDetailModel extends ViewStateModel {
    * after a failure (recorded with `setError`) and for an answer overtaken by a newer pricing or load.
    */
   async updateMoney2(orderId: string, couponId: string): Promise<UdaterMoney | null> {
-    const ticket = ++this.priceTicket;
+    const ticket = this.pricings.next();
     this.pricingTicket = ticket;
     try {
       const money = await (await loadHttpUtils()).updateMoney2(orderId, couponId);
-      if (ticket !== this.priceTicket) return null;
+      if (!ticket.isLatest) return null;
       // The amount paid is the amount shown, so an answer without one cannot be shown.
       if (!money.payMoney) throw new TypeFailure('order pricing has no "pay_money"');
       this.pricingTicket = null;
       return money;
     } catch (e) {
-      if (ticket !== this.priceTicket) return null;
+      if (!ticket.isLatest) return null;
       this.pricingTicket = null;
       this.setError(e, e instanceof Error ? e.stack : null);
       return null;

@@ -147,6 +147,27 @@ describe('reasons and complaint', () => {
     expect(model.lastWork).toBe('load');
   });
 
+  it.each<[string, boolean]>([
+    ['before', true],
+    ['after', false],
+  ])('a retry overtakes a load failing %s it: the reasons show without the error', async (_c, failFirst) => {
+    const model = new UploadFileModel();
+    const first = deferred<TypeName[]>();
+    const second = deferred<TypeName[]>();
+    vi.spyOn(HttpUtils, 'questionType')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const a = model.loadData();
+    const b = model.loadData();
+    if (failFirst) first.reject(refused('加载失败了'));
+    second.resolve(reasons);
+    expect(await b).toBe(true);
+    if (!failFirst) first.reject(refused('加载失败了'));
+    expect(await a).toBe(false);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.reasonList).toEqual(reasons);
+  });
+
   it('offers the reason names; confirming the second writes it and picks index 1', async () => {
     const { model, wheel } = await withReasons(1);
     const row = { text: '' };

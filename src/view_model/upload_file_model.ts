@@ -77,7 +77,7 @@ export class UploadFileModel extends ViewStateModel {
   lastWork: UploadWork | null = null;
 
   private submitting = false;
-  private loadTicket = 0;
+  private readonly loads = this.latestRequest();
 
   constructor(private readonly pickWheel: WheelPicker = defaultWheelPicker) {
     super();
@@ -120,13 +120,13 @@ export class UploadFileModel extends ViewStateModel {
 
   /** Loads the complaint reasons; a retry overtakes an earlier load still in flight. */
   async loadData(): Promise<boolean> {
-    const ticket = ++this.loadTicket;
+    const ticket = this.loads.next();
     this.lastWork = 'load';
     const outcome = await this.runBusy(async () => {
       const reasons = await (await loadHttpUtils()).questionType();
-      if (ticket === this.loadTicket) this.reasonList = reasons;
-    });
-    return outcome.ok && ticket === this.loadTicket;
+      if (ticket.isLatest) this.reasonList = reasons;
+    }, ticket);
+    return outcome.ok;
   }
 
   /**

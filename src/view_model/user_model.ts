@@ -3,6 +3,7 @@ import { User } from '../model/User';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { JsonFileStore } from '../platform/file_store';
 import type { Preferences } from '../platform/preferences';
+import { LatestRequest, type Ticket } from '../provider/latest_request';
 import { kUser, kUserId, kUserToken } from './storage_keys';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -29,8 +30,8 @@ export class UserModel extends ChangeNotifier {
   private _user: User | null;
   private readonly store: JsonFileStore;
   private readonly prefs: Preferences;
-  /** Counts the changes, so a failed write takes back only the change that is still the last. */
-  private changes = 0;
+  /** A failed write takes back only the change that is still the last. */
+  private readonly changes = new LatestRequest();
 
   constructor(
     store: JsonFileStore = StorageManager.localStorage,
@@ -85,15 +86,15 @@ export class UserModel extends ChangeNotifier {
     if (!removedId || !removedToken) throw new Error('could not remove the session from the preferences');
   }
 
-  private change(user: User | null): number {
+  private change(user: User | null): Ticket {
     this._user = user;
-    this.changes += 1;
+    const change = this.changes.next();
     this.notifyListeners();
-    return this.changes;
+    return change;
   }
 
-  private takeBack(change: number): void {
-    if (change !== this.changes) return;
+  private takeBack(change: Ticket): void {
+    if (!change.isLatest) return;
     this._user = readStoredUser(this.store);
     this.notifyListeners();
   }
