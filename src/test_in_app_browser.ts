@@ -15,6 +15,7 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
   closed = false;
   private readonly beforeLoad = new Set<BeforeLoadListener>();
   private readonly exitListeners = new Set<EventListener>();
+  private readonly customSchemeListeners = new Set<EventListener>();
 
   constructor(
     readonly url: string,
@@ -22,21 +23,23 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
   ) {}
 
   addEventListener(type: 'beforeload', listener: BeforeLoadListener): void;
-  addEventListener(type: 'exit' | 'loaderror', listener: EventListener): void;
+  addEventListener(type: 'customscheme' | 'exit' | 'loaderror', listener: EventListener): void;
   addEventListener(type: string, listener: BeforeLoadListener | EventListener): void {
     if (type === 'beforeload') this.beforeLoad.add(listener as BeforeLoadListener);
+    if (type === 'customscheme') this.customSchemeListeners.add(listener as EventListener);
     if (type === 'exit') this.exitListeners.add(listener as EventListener);
   }
 
   removeEventListener(type: 'beforeload', listener: BeforeLoadListener): void;
-  removeEventListener(type: 'exit' | 'loaderror', listener: EventListener): void;
+  removeEventListener(type: 'customscheme' | 'exit' | 'loaderror', listener: EventListener): void;
   removeEventListener(type: string, listener: BeforeLoadListener | EventListener): void {
     if (type === 'beforeload') this.beforeLoad.delete(listener as BeforeLoadListener);
+    if (type === 'customscheme') this.customSchemeListeners.delete(listener as EventListener);
     if (type === 'exit') this.exitListeners.delete(listener as EventListener);
   }
 
   listenerCount(): number {
-    return this.beforeLoad.size + this.exitListeners.size;
+    return this.beforeLoad.size + this.exitListeners.size + this.customSchemeListeners.size;
   }
 
   /**
@@ -49,6 +52,16 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
       listener({ type: 'beforeload', url } as InAppBrowserEvent, load);
     }
     return load;
+  }
+
+  /**
+   * A server's redirect, right after an allowed load, to a scheme of the build's AllowedSchemes: the
+   * browser stops it and reports it instead of asking first.
+   */
+  redirectToCustomScheme(url: string): void {
+    for (const listener of [...this.customSchemeListeners]) {
+      listener({ type: 'customscheme', url } as InAppBrowserEvent);
+    }
   }
 
   /** The customer closes the view: its close button or the back key. */

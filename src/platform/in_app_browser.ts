@@ -19,12 +19,18 @@ export interface InAppBrowserWindow {
     type: 'beforeload',
     listener: (event: InAppBrowserEvent, load: BeforeLoadCallback) => void,
   ): void;
-  addEventListener(type: 'exit' | 'loaderror', listener: (event: InAppBrowserEvent) => void): void;
+  addEventListener(
+    type: 'customscheme' | 'exit' | 'loaderror',
+    listener: (event: InAppBrowserEvent) => void,
+  ): void;
   removeEventListener(
     type: 'beforeload',
     listener: (event: InAppBrowserEvent, load: BeforeLoadCallback) => void,
   ): void;
-  removeEventListener(type: 'exit' | 'loaderror', listener: (event: InAppBrowserEvent) => void): void;
+  removeEventListener(
+    type: 'customscheme' | 'exit' | 'loaderror',
+    listener: (event: InAppBrowserEvent) => void,
+  ): void;
   close(): void;
 }
 

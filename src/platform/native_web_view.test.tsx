@@ -95,6 +95,16 @@ describe('web view on a device', () => {
     expect(launched).toEqual([]);
   });
 
+  it.each([
+    ['alipays://platformapi/startapp?saId=10000007', ['alipays://platformapi/startapp?saId=10000007']],
+    ['weixin://wap/pay?prepayid=wx1', ['weixin://wap/pay?prepayid=wx1']],
+    ['alipaysx://elsewhere', []],
+  ])('decides a server redirect to %s that the browser stopped by itself', async (target, expected) => {
+    const { window } = await show();
+    act(() => window.redirectToCustomScheme(target));
+    await waitFor(() => expect(launched).toEqual(expected));
+  });
+
   it('loads web addresses in the view', async () => {
     const { window } = await show();
     const load = await act(async () => window.navigate('https://cashier.alipay.example/step2?x=1'));

@@ -43,6 +43,11 @@ export async function openNativeWebView(
     else if (decision === 'launch') launch(event.url);
     // Dropped: without its callback the navigation never happens and the view stays where it was.
   };
+  // A navigation the browser let through unasked (a server's redirect right after an allowed load)
+  // that ends on one of the schemes set in the device build's AllowedSchemes: stopped, then reported.
+  const onCustomScheme = (event: InAppBrowserEvent) => {
+    if (open && navigationDecision(event.url) === 'launch') launch(event.url);
+  };
   const onExit = () => {
     if (!open) return;
     detach();
@@ -59,9 +64,11 @@ export async function openNativeWebView(
   const detach = () => {
     open = false;
     browser.removeEventListener('beforeload', onBeforeLoad);
+    browser.removeEventListener('customscheme', onCustomScheme);
     browser.removeEventListener('exit', onExit);
   };
   browser.addEventListener('beforeload', onBeforeLoad);
+  browser.addEventListener('customscheme', onCustomScheme);
   browser.addEventListener('exit', onExit);
 
   return {
