@@ -1,28 +1,17 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { navigationDecision } from './navigation_rule';
 import { launchUrl } from './url_launcher';
+import { useLatest } from './use_latest';
+
+export { type NavigationDecision, navigationDecision } from './navigation_rule';
 
 /**
- * The embedded web view: an iframe with a navigation filter. Web addresses load in the frame; the
- * links of the payment apps and telephone links go to the URL launcher; every other scheme
- * (javascript:, data:, file:, intent: and the like) goes nowhere.
+ * The embedded web view: an iframe with a navigation filter in the browser build, the in-app browser
+ * on a device. Web addresses load in the view; the links of the payment apps and telephone links go
+ * to the URL launcher; every other scheme (javascript:, data:, file:, intent: and the like) goes
+ * nowhere.
  */
-
-export type NavigationDecision = 'load' | 'launch' | 'drop';
-
-/** The schemes handed to the URL launcher instead of being loaded. */
-const launchedSchemes: readonly string[] = ['alipays:', 'alipay:', 'weixin:', 'tel:'];
-
-/** What the web view does with a navigation to `url`, read against the page's own address. */
-export function navigationDecision(url: string, base?: string): NavigationDecision {
-  let parsed: URL;
-  try {
-    parsed = base === undefined ? new URL(url) : new URL(url, base);
-  } catch {
-    return 'drop';
-  }
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return 'load';
-  return launchedSchemes.includes(parsed.protocol) ? 'launch' : 'drop';
-}
 
 export interface NavigationFilterOptions {
   /** Hands a link of another app to the system; the launcher by default. */
@@ -112,18 +101,50 @@ export interface WebViewProps {
   title?: string;
   style?: CSSProperties;
   className?: string;
+  /** The customer closed the device's in-app browser (the frame of a browser cannot be closed). */
+  onClose?: () => void;
 }
 
 /** Lets the page run its scripts and forms, but not open windows or leave the frame by itself. */
 const sandbox = 'allow-scripts allow-forms allow-same-origin';
 
-export function WebView({ url, title, style, className }: WebViewProps) {
+/** Where the page shows: the device's in-app browser, or the frame (also on a device without one). */
+type Surface = 'native' | 'frame';
+
+export function WebView({ url, title, style, className, onClose }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const allowed = navigationDecision(url) === 'load';
+  const [surface, setSurface] = useState<Surface>(() =>
+    allowed && Capacitor.isNativePlatform() ? 'native' : 'frame',
+  );
+  const latestOnClose = useLatest(onClose);
+
+  useEffect(() => {
+    if (surface !== 'native') return;
+    let gone = false;
+    let view: { close(): void } | null = null;
+    const open = async () => {
+      // Fetched only on a device, so the browser build's pages never load it.
+      const { openNativeWebView } = await import('./native_web_view');
+      const opened = await openNativeWebView(url, { onClosed: () => latestOnClose.current?.() });
+      if (gone) opened?.close();
+      else if (opened === null) setSurface('frame');
+      else view = opened;
+    };
+    open().catch((e: unknown) => {
+      console.debug('in-app browser unavailable', e instanceof Error ? e.message : String(e));
+      if (!gone) setSurface('frame');
+    });
+    // The page leaves the screen (its outcome is being checked, or it was closed): so does the view.
+    return () => {
+      gone = true;
+      view?.close();
+    };
+  }, [surface, url]);
 
   useEffect(() => {
     const element = frame.current;
-    if (!element) return;
+    if (surface !== 'frame' || !element) return;
     let undo: (() => void) | null = null;
     const attach = () => {
       undo?.();
@@ -142,8 +163,12 @@ export function WebView({ url, title, style, className }: WebViewProps) {
       element.removeEventListener('load', attach);
       undo?.();
     };
-  }, []);
+  }, [surface]);
 
+  if (surface === 'native') {
+    // The in-app browser covers the app; this holds the page's place under it.
+    return <div className={className} style={{ width: '100%', height: '100%', ...style }} />;
+  }
   return (
     <iframe
       ref={frame}

@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * The app's seam over the WeChat SDK: registration, the installed check, the authorisation request,
  * WeChat Pay and the one stream of responses that WeChat sends back when the user returns to the app.
- * The web build has no WeChat and reports it as not installed; development and test builds may
- * select a fake that answers like the real one.
+ * A device build talks to the WeChat plugin; the web build has no WeChat and reports it as not
+ * installed; development and test builds may select a fake that answers like the real one.
  */
 
 /** An authorisation answer; `errCode` 0 means granted, and `code` is then the authorisation code. */
@@ -77,6 +79,15 @@ async function selectSdk(): Promise<WeChatSdk> {
   if (import.meta.env.VITE_FAKE_WECHAT === 'true') {
     const { FakeWeChatSdk } = await import('./wechat_fake');
     return new FakeWeChatSdk();
+  }
+  // Loaded only on a device, so a browser never fetches the plugin's code.
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { loadDeviceWeChatSdk } = await import('./wechat_device');
+      return (await loadDeviceWeChatSdk()) ?? webWeChatSdk;
+    } catch (error) {
+      console.debug('WeChat plugin unavailable', error instanceof Error ? error.message : String(error));
+    }
   }
   return webWeChatSdk;
 }

@@ -78,7 +78,8 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
                 <SpinLoading color="primary" aria-label="加载中" />
               </div>
             ) : navigationDecision(url) === 'load' ? (
-              <WebView url={url} title="详情" />
+              // Closing the device's in-app browser leaves the page as the back action does: no check.
+              <WebView url={url} title="详情" onClose={() => close()} />
             ) : (
               <div className="html-center html-note">页面地址无效</div>
             )
