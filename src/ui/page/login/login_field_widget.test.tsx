@@ -231,15 +231,21 @@ describe('code chip', () => {
   it('stops counting when its screen goes', async () => {
     vi.useFakeTimers();
     vi.spyOn(HttpUtils, 'code').mockResolvedValue(undefined);
+    // The chip's own interval is followed, not the count of all timers: a module loaded meanwhile
+    // may start a timer of its own.
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const stopped = vi.spyOn(globalThis, 'clearInterval');
     setup();
     await act(async () => {
       fireEvent.click(chip());
     });
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(started).toHaveBeenCalledTimes(1);
+    const counting = started.mock.results[0]?.value;
+    expect(stopped).not.toHaveBeenCalledWith(counting);
     cleanup();
     await act(async () => {
       await Promise.resolve();
     });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(stopped).toHaveBeenCalledWith(counting);
   });
 });
