@@ -6,6 +6,7 @@ import { ThemeView } from './config/app_theme';
 import { AppModelsProvider, appModels } from './config/provider_manager';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
+import { UserType } from './model/User';
 import { releaseAfterFirstScreen } from './platform/first_paint';
 import { NavigatorHost, navigator } from './platform/navigator';
 import type { Preferences } from './platform/preferences';
@@ -44,6 +45,6 @@ App.getRouteName = (
 ): 'login' | 'tab' | 'tab2' => {
   const user = userModel.user;
   if (!user) return 'login';
-  if (user.typeId !== '2') return 'tab';
+  if (user.typeId !== UserType.engineer) return 'tab';
   return prefs.getString(kIsLoginType) === 'true' ? 'tab2' : 'tab';
 };

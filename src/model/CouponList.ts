@@ -1,5 +1,8 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
+/** "is_get": `unclaimed` until the user has claimed the coupon; a claim writes `claimed`. */
+export const ClaimState = { unclaimed: '0', claimed: '1' } as const;
+
 /** A coupon the user can claim. */
 export class CouponList {
   id: string | null = null;
@@ -10,7 +13,7 @@ export class CouponList {
   usedAmount: string | null = null;
   starttime: string | null = null;
   endtime: string | null = null;
-  /** "0" while the user has not claimed it. */
+  /** `ClaimState`; any value but `unclaimed` counts as claimed. */
   isGet: string | null = null;
 
   static fromJson(json: unknown): CouponList {

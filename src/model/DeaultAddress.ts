@@ -1,11 +1,15 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
+/** "is_default": the backend marks the default address "0" and every other one "1". */
+export const AddressDefault = { isDefault: '0', notDefault: '1' } as const;
+
 /** One service address. */
 export class DeaultAddress {
   id: string | null = null;
   name: string | null = null;
   mobile: string | null = null;
   address: string | null = null;
+  /** `AddressDefault`. */
   isDefault: string | null = null;
   provinceId: string | null = null;
   cityId: string | null = null;

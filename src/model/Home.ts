@@ -1,6 +1,19 @@
 import { asObject, type JsonObject, readList, readText, writeList } from './json_reader';
 
-/** One banner or channel of the home tab. */
+/** The ids of the home tab's service channels, each opening its own booking form. */
+export const Channel = {
+  personalRepair: '1',
+  enterpriseRepair: '2',
+  serviceCards: '3',
+  customService: '4',
+  cooperatingCustomer: '5',
+  projectCooperation: '6',
+} as const;
+
+/** "agreement" of the home record: `signed` when the customer's company holds a cooperation agreement. */
+export const HomeAgreement = { signed: '1' } as const;
+
+/** One banner or channel (`Channel`) of the home tab. */
 export class Adlists {
   id: string | null = null;
   image: string | null = null;
@@ -18,7 +31,7 @@ export class Adlists {
   }
 }
 
-/** The home tab's banners, channels and agreement text. */
+/** The home tab's banners, channels and agreement flag (`HomeAgreement`). */
 export class Home {
   adlists: Adlists[] | null = null;
   channellists: Adlists[] | null = null;

@@ -1,18 +1,24 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
+/** "is_like": whether the customer follows the engineer. */
+export const LikeState = { followed: '1', notFollowed: '2' } as const;
+
+/** "job_status" of a favourite engineer. */
+export const JobStatus = { offline: '2' } as const;
+
 /** A favourite engineer. */
 export class MyCollect {
   /** The favourite entry (what following and unfollowing send). */
   id: string | null = null;
   createtime: string | null = null;
-  /** "1" followed, "2" not followed. */
+  /** `LikeState`. */
   isLike: string | null = null;
   username: string | null = null;
   /** Picture path. */
   avatar: string | null = null;
   /** Display text of the follow state. */
   likeName: string | null = null;
-  /** "2" while the engineer is offline. */
+  /** `JobStatus`. */
   jobStatus: string | null = null;
   engineerId: string | null = null;
 

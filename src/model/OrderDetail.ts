@@ -7,8 +7,12 @@ import {
   readTextList,
   writeList,
 } from './json_reader';
+import { EngineerOrderStatus } from './OrderList';
 
-/** The order inside an order detail. */
+/** "coupon_id" of an order: `none` when the order takes no coupon; empty while none is chosen. */
+export const OrderCoupon = { none: '0' } as const;
+
+/** The order inside an order detail; its status and other codes are those of `OrderList`. */
 export class Orderinfo {
   id: string | null = null;
   orderNo: string | null = null;
@@ -62,6 +66,14 @@ export class Orderinfo {
   status: string | null = null;
   statusName: string | null = null;
   invoiceId: string | null = null;
+
+  /**
+   * Whether the engineer's detail shows the amount due: for a completed order, and for "4", which no
+   * engineer tab lists but the detail shows the same way.
+   */
+  get showsAmountDueToEngineer(): boolean {
+    return this.status === EngineerOrderStatus.completed || this.status === '4';
+  }
 
   static fromJson(json: unknown): Orderinfo {
     const obj = asObject(json, 'Orderinfo');

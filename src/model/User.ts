@@ -1,5 +1,8 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
+/** "type_id" of a user: an engineer, who may also use the customer's client. */
+export const UserType = { engineer: '2' } as const;
+
 /** The logged-in user; its `toJson` map is also the stored session record "kUser". */
 export class User {
   id: string | null = null;
@@ -8,7 +11,7 @@ export class User {
   mobile: string | null = null;
   avatar: string | null = null;
   score: string | null = null;
-  /** "2" is an engineer. */
+  /** `UserType`. */
   typeId: string | null = null;
   token: string | null = null;
   userId: string | null = null;

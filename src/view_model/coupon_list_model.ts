@@ -1,5 +1,5 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
-import type { CouponList } from '../model/CouponList';
+import { ClaimState, type CouponList } from '../model/CouponList';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 
 /** The coupons on offer, page by page, and the claim of one of them. */
@@ -24,7 +24,7 @@ export class CouponListModel extends ViewStateRefreshListModel<CouponList> {
     this.notifyListeners();
     try {
       await (await loadHttpUtils()).addCoupon(coupon.id ?? '');
-      coupon.isGet = '1';
+      coupon.isGet = ClaimState.claimed;
       this.endClaim();
       return true;
     } catch (e) {

@@ -1,7 +1,7 @@
 import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import { StorageManager } from '../config/storage_manager';
-import { User } from '../model/User';
+import { User, UserType } from '../model/User';
 import { navigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -107,7 +107,7 @@ export class LoginModel extends ViewStateModel {
       throw e;
     }
 
-    if (user.typeId === '2') {
+    if (user.typeId === UserType.engineer) {
       // The session is stored already; only the choice of client is left, and the dialog's back
       // key leaves the user on the login screen with "isLoginType" unchanged.
       const choose = (engineer: boolean) => {

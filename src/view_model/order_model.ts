@@ -1,5 +1,5 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
-import type { OrderList } from '../model/OrderList';
+import { CustomerOrderStatus, EngineerOrderStatus, type OrderList, OrderProgress } from '../model/OrderList';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
 
@@ -30,7 +30,7 @@ export class OrderModel extends ViewStateModel {
   /** The customer cancels the order. */
   refund(item: OrderList): Promise<boolean> {
     return this.act(item, async (id) => (await loadHttpUtils()).refund(id), {
-      status: '0',
+      status: CustomerOrderStatus.cancelled,
       statusName: '已取消',
     });
   }
@@ -38,8 +38,8 @@ export class OrderModel extends ViewStateModel {
   /** The engineer takes the order. */
   getOrder(item: OrderList): Promise<boolean> {
     return this.act(item, async (id) => (await loadHttpUtils()).getOrder(id), {
-      status: '2',
-      orderState: '2',
+      status: EngineerOrderStatus.inService,
+      orderState: OrderProgress.accepted,
       statusName: '服务中',
     });
   }
@@ -47,9 +47,9 @@ export class OrderModel extends ViewStateModel {
   /** The engineer confirms the arrival at the customer's place. */
   confirmOrder(item: OrderList): Promise<boolean> {
     return this.act(item, async (id) => (await loadHttpUtils()).confirmOrder(id), {
-      status: '2',
+      status: EngineerOrderStatus.inService,
       statusName: '已到达',
-      orderState: '3',
+      orderState: OrderProgress.arrived,
     });
   }
 

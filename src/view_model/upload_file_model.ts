@@ -19,7 +19,8 @@ export type WheelPicker = (names: readonly string[]) => Promise<number | null>;
 export type UploadWork = 'load' | 'upload' | 'submit';
 
 /** Where `submitStatus` stands: nothing sent yet, a complaint being sent, a complaint answered. */
-export type SubmitStatus = '0' | '1' | '2';
+export const SubmitStatus = { none: '0', answered: '1', sending: '2' } as const;
+export type SubmitStatus = (typeof SubmitStatus)[keyof typeof SubmitStatus];
 
 /**
  * The picture paths as the backend takes them: in order, separated by "," with no space, any blank,
@@ -65,7 +66,7 @@ export class UploadFileModel extends ViewStateModel {
   /** False while a picture upload is under way. */
   uploadDone = true;
   /** Written only by `complaint`. */
-  submitStatus: SubmitStatus = '0';
+  submitStatus: SubmitStatus = SubmitStatus.none;
   /** The complaint reasons in the order of the reply; null before they were loaded. */
   reasonList: TypeName[] | null = null;
   /** The picked reason's position in `reasonList`; -1 while none is picked. */
@@ -164,7 +165,7 @@ export class UploadFileModel extends ViewStateModel {
     if (!this.uploadDone) return refuse('等待图片上传');
     if (!content) return refuse('请输入反馈内容');
     if (!mobile) return refuse('请输入联系方式');
-    this.submitStatus = '2';
+    this.submitStatus = SubmitStatus.sending;
     const outcome = await this.submit(async () => {
       const http = await loadHttpUtils();
       await http.complaint(orderNo, mobile, content, joinPicturePaths(pictures), reason.id ?? '');
@@ -193,7 +194,7 @@ export class UploadFileModel extends ViewStateModel {
         await send();
       } finally {
         this.submitting = false;
-        if (this.submitStatus === '2') this.submitStatus = '1';
+        if (this.submitStatus === SubmitStatus.sending) this.submitStatus = SubmitStatus.answered;
       }
     });
     return outcome.ok;

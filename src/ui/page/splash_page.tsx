@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appModels } from '../../config/provider_manager';
 import { ImageHelper } from '../../config/resource_mananger';
 import { StorageManager } from '../../config/storage_manager';
-import type { User } from '../../model/User';
+import { type User, UserType } from '../../model/User';
 import { navigator, useBackHandler } from '../../platform/navigator';
 import { kIsLoginType } from '../../view_model/storage_keys';
 import './splash_page.css';
@@ -16,7 +16,7 @@ export function nextRouteName(
   isLoginType: string | null,
 ): 'login' | 'tab' | 'tab2' {
   if (!user) return 'login';
-  return user.typeId === '2' && isLoginType === 'true' ? 'tab2' : 'tab';
+  return user.typeId === UserType.engineer && isLoginType === 'true' ? 'tab2' : 'tab';
 }
 
 /** Leaves the splash screen for good: the next screen replaces it on the stack. */

@@ -1,5 +1,6 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { OrderPayStatus } from '../../model/OrderList';
 import { onReturnToForeground } from '../../platform/app_lifecycle';
 import { useRouteContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
@@ -42,7 +43,7 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
       if (gone || !isOnStack()) return;
       phase.current = 'closing';
       redraw((n) => n + 1);
-      if (held.status === '2') {
+      if (held.status === OrderPayStatus.paid) {
         showToast('支付成功');
         bus.sendBroadcast('orderEvent');
       } else {

@@ -6,6 +6,7 @@ import { navigator } from '../../platform/navigator';
 import { useProvidedModel } from '../../provider/provider_widget';
 import { cssColor, withAlpha } from '../../utils/main_color';
 import { type LoginContext, LoginModel } from '../../view_model/login_model';
+import { PaySwitch } from '../../view_model/pay_switch';
 import './third_component.css';
 
 /** The login screen the switch icon leads to. */
@@ -83,7 +84,7 @@ export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
             alt=""
           />
         </button>
-        {payOn === '1' ? (
+        {payOn === PaySwitch.on ? (
           <button
             type="button"
             className="third-login-icon"

@@ -1,4 +1,4 @@
-import type { CouponList } from '../../../model/CouponList';
+import { ClaimState, type CouponList } from '../../../model/CouponList';
 import { CouponListModel } from '../../../view_model/coupon_list_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
@@ -26,7 +26,7 @@ export function CouponCentre(props: { embedded: boolean }) {
 export function ItemConsult(props: { coupon: CouponList; model: CouponListModel }) {
   const { coupon, model } = props;
   const claiming = model.claiming === coupon;
-  const claimed = coupon.isGet !== '0';
+  const claimed = coupon.isGet !== ClaimState.unclaimed;
 
   const claim = async () => {
     // One claim at a time: a tap while one runs, on any card, sends nothing.

@@ -1,4 +1,4 @@
-import type { MyCouponList } from '../../../model/MyCouponList';
+import { type MyCouponList, MyCouponStatus } from '../../../model/MyCouponList';
 import { MyCouponModel } from '../../../view_model/my_coupon_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { OwnRefreshListView } from '../../widget/refresh_list_view';
@@ -44,7 +44,9 @@ export function ItemConsult(props: { coupon: MyCouponList }) {
       withAmount={coupon.withAmount}
       startTime={coupon.startTime}
       endTime={coupon.endTime}
-      pill={<CouponPill passive={coupon.status === '1'}>{coupon.statusName ?? ''}</CouponPill>}
+      pill={
+        <CouponPill passive={coupon.status === MyCouponStatus.used}>{coupon.statusName ?? ''}</CouponPill>
+      }
     />
   );
 }

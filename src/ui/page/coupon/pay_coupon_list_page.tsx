@@ -1,4 +1,4 @@
-import type { MyCouponList } from '../../../model/MyCouponList';
+import { type MyCouponList, MyCouponStatus } from '../../../model/MyCouponList';
 import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -90,7 +90,7 @@ export function ItemConsult({ item, onTap }: { item: MyCouponList; onTap: () => 
         withAmount={item.withAmount}
         startTime={item.startTime}
         endTime={item.endTime}
-        pill={<CouponPill passive={item.status === '2'}>去使用</CouponPill>}
+        pill={<CouponPill passive={item.status === MyCouponStatus.unused}>去使用</CouponPill>}
       />
     </div>
   );

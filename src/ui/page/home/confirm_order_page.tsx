@@ -7,6 +7,7 @@ import { bus } from '../../../utils/event_utils';
 import { rpx } from '../../../utils/size_fit';
 import { OrderInitModel } from '../../../view_model/confirm_order_model';
 import { type FormValue, HomeAddModel } from '../../../view_model/home_add_model';
+import { PaySwitch } from '../../../view_model/pay_switch';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';
@@ -65,7 +66,7 @@ export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConf
               <ConfirmTopWidget />
               <OrderCard title={title} tag={tag} deposit={deposit} />
             </div>
-            {payOn === '1' ? (
+            {payOn === PaySwitch.on ? (
               <div className="confirm-button" style={{ width: rpx(700) }}>
                 <LoginButtonWidget
                   topPadding={10}

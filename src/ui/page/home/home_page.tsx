@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import type { Adlists, Home } from '../../../model/Home';
+import { type Adlists, Channel, type Home, HomeAgreement } from '../../../model/Home';
 import { warmUpPicture } from '../../../platform/image_cache';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -23,17 +23,17 @@ export function channelRoute(
   agreement: string | null,
 ): { name: string; args: string[] } | null {
   switch (id) {
-    case '1':
+    case Channel.personalRepair:
       return { name: 'Personal', args: [id] };
-    case '2':
+    case Channel.enterpriseRepair:
       return { name: 'enterprise', args: [id] };
-    case '3':
+    case Channel.serviceCards:
       return { name: 'Uphold', args: [id] };
-    case '4':
+    case Channel.customService:
       return { name: 'Draft', args: [id] };
-    case '5':
-      return { name: agreement === '1' ? 'cooperate2' : 'NoCooperate', args: [id] };
-    case '6':
+    case Channel.cooperatingCustomer:
+      return { name: agreement === HomeAgreement.signed ? 'cooperate2' : 'NoCooperate', args: [id] };
+    case Channel.projectCooperation:
       return { name: 'Cooperate', args: [id] };
     default:
       return null;

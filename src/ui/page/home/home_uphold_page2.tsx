@@ -11,6 +11,7 @@ import { CardModel } from '../../../view_model/card_model';
 import { CardModel2 } from '../../../view_model/card_model2';
 import type { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
+import { PaySwitch } from '../../../view_model/pay_switch';
 import { useLoginColors } from '../login/login_theme';
 import { showPayDialog } from '../my/pay_dialog_page';
 import { ModelButton, OrderHint, TypeFormPage } from './form_frame';
@@ -106,7 +107,7 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
           </div>
         </>
       )}
-      button={() => (payOn === '1' ? <ModelButton label="立即下单" onPressed={buy} /> : null)}
+      button={() => (payOn === PaySwitch.on ? <ModelButton label="立即下单" onPressed={buy} /> : null)}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import type { CityList } from '../../../model/CityList';
-import type { DeaultAddress } from '../../../model/DeaultAddress';
+import { AddressDefault, type DeaultAddress } from '../../../model/DeaultAddress';
 import { useRouteContext } from '../../../platform/navigator';
 import { type CascadeNode, showCascadePicker } from '../../../platform/picker';
 import { showToast } from '../../../platform/toast';
@@ -61,7 +61,7 @@ export function areaOfPick(provinces: readonly CityList[], positions: readonly n
 /** Adds a service address, or edits the one it was opened with. */
 export function AddAddressPage({ address }: AddAddressPageProps) {
   const { close } = useRouteContext();
-  const [isDefault, setDefault] = useState(address?.isDefault === '0');
+  const [isDefault, setDefault] = useState(address?.isDefault === AddressDefault.isDefault);
   const [name, setName] = useState(address?.name ?? '');
   const [phone, setPhone] = useState(address?.mobile ?? '');
   const [detail, setDetail] = useState(address?.address ?? '');

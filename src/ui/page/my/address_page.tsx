@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { DeaultAddress } from '../../../model/DeaultAddress';
+import { AddressDefault, type DeaultAddress } from '../../../model/DeaultAddress';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -178,7 +178,9 @@ export function AddressItem({ address, pickMode }: AddressItemProps) {
             <span className="address-mobile">{address.mobile ?? ''}</span>
           </div>
           <div className="address-line">
-            {address.isDefault === '1' ? null : <span className="address-default">默认</span>}
+            {address.isDefault === AddressDefault.notDefault ? null : (
+              <span className="address-default">默认</span>
+            )}
             <span className="address-city">{address.city ?? ''}</span>
           </div>
           <div className="address-detail">{address.address ?? ''}</div>

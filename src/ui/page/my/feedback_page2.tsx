@@ -3,7 +3,7 @@ import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
-import { type TextTarget, UploadFileModel } from '../../../view_model/upload_file_model';
+import { SubmitStatus, type TextTarget, UploadFileModel } from '../../../view_model/upload_file_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ImgSelectWidget } from '../../widget/img_select_widget';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
@@ -85,7 +85,7 @@ function ComplaintForm({ orderId, model }: { orderId: string; model: UploadFileM
     if (model.lastWork === 'submit' && model.isError) model.showErrorMessage();
   };
 
-  const waiting = model.submitStatus === '2' || !model.uploadDone;
+  const waiting = model.submitStatus === SubmitStatus.sending || !model.uploadDone;
   return (
     <div className="co-body co-body-always">
       <div className="co-scroll-content">

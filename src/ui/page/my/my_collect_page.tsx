@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import type { MyCollect } from '../../../model/MyCollect';
+import { JobStatus, LikeState, type MyCollect } from '../../../model/MyCollect';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -52,18 +52,18 @@ export function ItemConsult(props: { row: MyCollect }) {
       model.showErrorMessage();
       return;
     }
-    if (row.isLike === '2') {
-      row.isLike = '1';
+    if (row.isLike === LikeState.notFollowed) {
+      row.isLike = LikeState.followed;
       row.likeName = '已关注';
     } else {
-      row.isLike = '2';
+      row.isLike = LikeState.notFollowed;
       row.likeName = '未关注';
     }
     redraw();
   };
 
   const repair = () => {
-    if (row.jobStatus === '2') {
+    if (row.jobStatus === JobStatus.offline) {
       showToast('您关注的小哥已离线');
       return;
     }
@@ -74,7 +74,7 @@ export function ItemConsult(props: { row: MyCollect }) {
     <ProviderWidget
       model={() => new PostModel()}
       builder={(model) => {
-        const notFollowed = row.isLike === '2';
+        const notFollowed = row.isLike === LikeState.notFollowed;
         return (
           <div className="collect-card">
             <NetworkImage path={row.avatar} width={50} height={50} round />

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { OrderDetail, Orderinfo, OrderList2 } from '../../../model/OrderDetail';
+import { OrderCoupon, type OrderDetail, type Orderinfo, type OrderList2 } from '../../../model/OrderDetail';
+import {
+  CustomerOrderStatus,
+  OrderComment,
+  OrderInvoice,
+  OrderPayStatus,
+  OrderType,
+} from '../../../model/OrderList';
 import { navigator } from '../../../platform/navigator';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
@@ -73,7 +80,7 @@ function open(route: string, id: string | null): void {
 
 function OrderCard({ info }: { info: Orderinfo }) {
   const { status, orderType: type, couponId } = info;
-  const finished = status === '4' || status === '5';
+  const finished = status === CustomerOrderStatus.toEvaluate || status === CustomerOrderStatus.completed;
   return (
     <div className="co-card" data-testid="order-detail-card">
       <div className="co-card-header">
@@ -81,12 +88,16 @@ function OrderCard({ info }: { info: Orderinfo }) {
         <span className="co-status">{info.statusName ?? '已完成'}</span>
       </div>
       <div className="co-divider" />
-      {type !== '5' ? <p className="co-reason">{info.repairReason ?? ''}</p> : null}
-      {type !== '10' ? <AmountRow label="应付款" amount={info.payMoney} /> : null}
-      {type !== '10' ? <AmountRow label="押金" amount={info.deposit} className="co-grey" /> : null}
-      {info.payStatus === '2' && type !== '10' ? <AmountRow label="尾款" amount={info.payMoney} /> : null}
-      {type === '10' ? <AmountRow label="支付金额" amount={info.payMoney} /> : null}
-      {couponId !== '0' ? (
+      {type !== OrderType.cooperating ? <p className="co-reason">{info.repairReason ?? ''}</p> : null}
+      {type !== OrderType.serviceCard ? <AmountRow label="应付款" amount={info.payMoney} /> : null}
+      {type !== OrderType.serviceCard ? (
+        <AmountRow label="押金" amount={info.deposit} className="co-grey" />
+      ) : null}
+      {info.payStatus === OrderPayStatus.paid && type !== OrderType.serviceCard ? (
+        <AmountRow label="尾款" amount={info.payMoney} />
+      ) : null}
+      {type === OrderType.serviceCard ? <AmountRow label="支付金额" amount={info.payMoney} /> : null}
+      {couponId !== OrderCoupon.none ? (
         <div className="co-row">
           <span className="co-deep-orange">优惠券</span>
           {couponId ? (
@@ -97,16 +108,16 @@ function OrderCard({ info }: { info: Orderinfo }) {
         </div>
       ) : null}
       <div className="co-buttons">
-        {finished && info.invoiceId === '0' ? (
+        {finished && info.invoiceId === OrderInvoice.none ? (
           <PillButton label="开发票" look="light" onPress={() => open('invoiceAdd', info.id)} />
         ) : null}
-        {finished && info.comment !== '2' ? (
+        {finished && info.comment !== OrderComment.complained ? (
           <PillButton label="投诉" look="light" onPress={() => open('feedback2', info.id)} />
         ) : null}
-        {status === '4' ? (
+        {status === CustomerOrderStatus.toEvaluate ? (
           <PillButton label="立即评价" look="accent" onPress={() => open('addEvaluate', info.id)} />
         ) : null}
-        {status === '3' ? (
+        {status === CustomerOrderStatus.toPay ? (
           <PillButton label="立即支付" look="accentCard" onPress={() => open('PayOrderDetail', info.id)} />
         ) : null}
       </div>

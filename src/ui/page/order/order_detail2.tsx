@@ -51,7 +51,6 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
   const info = detail.orderinfo;
   const address = detail.address;
   const reason = info?.repairReason ?? '';
-  const status = info?.status ?? '';
   return (
     <div className="eng-scroll">
       <div className="eng-scroll-inner">
@@ -73,7 +72,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
           </div>
           <div className="eng-divider" />
           {reason !== '' ? <div className="eng-text">{reason}</div> : null}
-          {status === '3' || status === '4' ? (
+          {info?.showsAmountDueToEngineer ? (
             <div className="eng-row eng-text" style={{ marginTop: 6 }} data-part="pay">
               <span className="eng-fill">应付款</span>
               <span>￥{info?.payMoney ?? ''}</span>

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
+import { OrderType } from '../../../model/OrderList';
 import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
@@ -23,7 +24,7 @@ interface BillButton {
 
 /** A cooperating customer's order takes a plain bill; any other the customer pays offline or online. */
 function billButtons(orderType: string): BillButton[] {
-  if (orderType === '5') return [{ label: '提交清单', typeId: '1', tone: 'online' }];
+  if (orderType === OrderType.cooperating) return [{ label: '提交清单', typeId: '1', tone: 'online' }];
   return [
     { label: '完成线下付款', typeId: '2', tone: 'offline' },
     { label: '提交线上付款', typeId: '1', tone: 'online' },

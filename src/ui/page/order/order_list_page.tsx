@@ -1,6 +1,12 @@
 import { NavBar, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import type { OrderList } from '../../../model/OrderList';
+import {
+  CustomerOrderStatus,
+  OrderComment,
+  type OrderList,
+  OrderProgress,
+  OrderType,
+} from '../../../model/OrderList';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -139,10 +145,12 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
 
   const status = item.status;
   const type = item.orderType;
-  const showCancel = status === '1' && type !== '5';
-  const showComplaint = (status === '4' || status === '5') && item.comment !== '2';
-  const showEvaluate = status === '4';
-  const showPay = status === '3';
+  const showCancel = status === CustomerOrderStatus.toConfirm && type !== OrderType.cooperating;
+  const showComplaint =
+    (status === CustomerOrderStatus.toEvaluate || status === CustomerOrderStatus.completed) &&
+    item.comment !== OrderComment.complained;
+  const showEvaluate = status === CustomerOrderStatus.toEvaluate;
+  const showPay = status === CustomerOrderStatus.toPay;
 
   return (
     <div
@@ -153,16 +161,20 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
     >
       <div className="co-card-header">
         <span className="co-card-title co-order-kind">{item.orderTypeName ?? ''}</span>
-        <span className="co-status" data-cancelled={status === '0'}>
+        <span className="co-status" data-cancelled={status === CustomerOrderStatus.cancelled}>
           {item.statusName ?? ''}
         </span>
       </div>
       <div className="co-divider" />
-      {type !== '5' ? <p className="co-reason">{item.repairReason ?? ''}</p> : null}
-      {type !== '10' ? <AmountRow label="押金" amount={item.deposit} className="co-grey" /> : null}
-      {type === '10' ? <AmountRow label="支付金额" amount={item.payMoney} /> : null}
-      {status === '3' ? <AmountRow label="应付款" amount={item.payMoney} className="co-grey" /> : null}
-      {status !== '0' && item.orderState !== '3' ? <div className="co-divider" /> : null}
+      {type !== OrderType.cooperating ? <p className="co-reason">{item.repairReason ?? ''}</p> : null}
+      {type !== OrderType.serviceCard ? (
+        <AmountRow label="押金" amount={item.deposit} className="co-grey" />
+      ) : null}
+      {type === OrderType.serviceCard ? <AmountRow label="支付金额" amount={item.payMoney} /> : null}
+      {showPay ? <AmountRow label="应付款" amount={item.payMoney} className="co-grey" /> : null}
+      {status !== CustomerOrderStatus.cancelled && item.orderState !== OrderProgress.arrived ? (
+        <div className="co-divider" />
+      ) : null}
       <div className="co-buttons">
         {showCancel ? <PillButton label="取消订单" look="light" busy={busy} onPress={guard(refund)} /> : null}
         {showComplaint ? (

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { lazy, useEffect, useRef, useState } from 'react';
 import { PopRoute } from '../../../config/router_manger';
-import type { OrderList } from '../../../model/OrderList';
+import { EngineerOrderStatus, type OrderList, OrderProgress } from '../../../model/OrderList';
 import { navigator, useBackHandler } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
@@ -18,7 +18,13 @@ const OrderDialog = lazy(() => import('./order_dialog_page').then((m) => ({ defa
 
 /** The status tabs: their labels and the status code each sends. */
 export const children: readonly string[] = ['全部', '待服务', '服务中', '已完成', '已取消'];
-export const children2: readonly string[] = ['-1', '1', '2', '3', '0'];
+export const children2: readonly string[] = [
+  EngineerOrderStatus.all,
+  EngineerOrderStatus.waiting,
+  EngineerOrderStatus.inService,
+  EngineerOrderStatus.completed,
+  EngineerOrderStatus.cancelled,
+];
 
 /** The service kinds of the drop-down: their labels and the type id each sends. */
 const name: readonly string[] = ['全部', '个人快修', '企业快修', '合作客户'];
@@ -181,7 +187,7 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
 
   const progress = () => {
     if (model.isBusy) return;
-    if (item.orderState === '2') {
+    if (item.orderState === OrderProgress.accepted) {
       confirm();
       return;
     }
@@ -218,7 +224,10 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
         <div className="eng-fill eng-strong" style={{ fontWeight: 500 }}>
           {item.orderTypeName ?? ''}
         </div>
-        <div className={status === '0' ? 'eng-grey' : 'eng-accent-text'} data-part="status">
+        <div
+          className={status === EngineerOrderStatus.cancelled ? 'eng-grey' : 'eng-accent-text'}
+          data-part="status"
+        >
           {item.statusName ?? ''}
         </div>
       </div>
@@ -232,10 +241,12 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
         <span className="eng-fill">押金</span>
         <span>￥{item.deposit ?? ''}</span>
       </div>
-      {status !== '0' && status !== '3' ? <div className="eng-divider" /> : null}
-      {status === '1' || status === '2' ? (
+      {status !== EngineerOrderStatus.cancelled && status !== EngineerOrderStatus.completed ? (
+        <div className="eng-divider" />
+      ) : null}
+      {status === EngineerOrderStatus.waiting || status === EngineerOrderStatus.inService ? (
         <div className="eng-order-actions">
-          {status === '1' ? (
+          {status === EngineerOrderStatus.waiting ? (
             <button
               type="button"
               className="eng-pill"
@@ -252,14 +263,14 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
             <button
               type="button"
               className="eng-pill"
-              aria-label={item.orderState === '3' ? '提交清单' : '确认到达'}
+              aria-label={item.orderState === OrderProgress.arrived ? '提交清单' : '确认到达'}
               aria-busy={busy || undefined}
               onClick={(e) => {
                 e.stopPropagation();
                 progress();
               }}
             >
-              {label(item.orderState === '3' ? '提交清单' : '确认到达')}
+              {label(item.orderState === OrderProgress.arrived ? '提交清单' : '确认到达')}
             </button>
           )}
         </div>

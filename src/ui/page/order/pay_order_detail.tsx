@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { OrderDetail, Orderinfo } from '../../../model/OrderDetail';
+import { OrderCoupon, type OrderDetail, type Orderinfo } from '../../../model/OrderDetail';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
@@ -33,7 +33,7 @@ function couponChoice(result: unknown): [string, string] | null {
 
 /** Whether the order carries a coupon; "0" is the backend's mark for none. */
 function hasCoupon(info: Orderinfo): boolean {
-  return Boolean(info.couponId) && info.couponId !== '0';
+  return Boolean(info.couponId) && info.couponId !== OrderCoupon.none;
 }
 
 /** The payment of an order that waits for it, with an optional coupon. */
