@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { useRouteContext } from '../../../platform/navigator';
@@ -95,19 +96,20 @@ export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
               {buttons.map((button) => {
                 const spinning = model.isBusy && model.busyType === button.typeId;
                 return (
-                  <button
+                  <Button
                     key={button.label}
-                    type="button"
                     className="order-dialog-button"
                     data-tone={button.tone}
                     // Neither button sends while a bill is on its way.
                     disabled={model.isRunning}
+                    loading={spinning}
+                    loadingIcon={<ButtonProgressIndicator />}
                     aria-busy={spinning || undefined}
                     aria-label={button.label}
                     onClick={() => void submit(model, button.typeId)}
                   >
-                    {spinning ? <ButtonProgressIndicator /> : button.label}
-                  </button>
+                    {button.label}
+                  </Button>
                 );
               })}
             </div>
