@@ -5,7 +5,7 @@
  */
 
 /** The schemes of the payment apps that a payment page may open. */
-export const paymentAppSchemes: readonly string[] = ['alipays:', 'alipay:', 'weixin:'];
+const paymentAppSchemes: readonly string[] = ['alipays:', 'alipay:', 'weixin:'];
 
 // Digits, blanks and "-" with an optional leading "+"; "*" and "#" would dial service codes.
 const phonePattern = /^\+?[0-9 -]*[0-9][0-9 -]*$/;

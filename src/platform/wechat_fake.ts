@@ -22,7 +22,7 @@ export interface FakeWeChatOptions {
 }
 
 /** Browser journeys set their outcomes under this key of localStorage, read at every call. */
-export const FAKE_WECHAT_STORAGE_KEY = 'fakeWeChat';
+const FAKE_WECHAT_STORAGE_KEY = 'fakeWeChat';
 
 const DEFAULTS: Required<Omit<FakeWeChatOptions, 'state'>> = {
   installed: true,

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bus, EventBus } from './event_utils';
+import { DeaultAddress } from '../model/DeaultAddress';
+import { bus as appBus, EventBus } from './event_utils';
+
+/** The one bus, open to the made-up event names these tests use. */
+const bus = appBus as unknown as EventBus<Record<string, unknown>>;
 
 let counter = 0;
 /** A fresh event name per test: the bus is one for the whole process. */
@@ -11,6 +15,30 @@ function eventName(): string {
 describe('bus', () => {
   it('is the one instance of the process', () => {
     expect(EventBus.getInstance()).toBe(bus);
+  });
+
+  it("accepts only the app's event names, each with its own argument", () => {
+    const heard: unknown[] = [];
+    const offs = [
+      appBus.addListener('orderList', (arg) => heard.push(arg)),
+      appBus.addListener('checkAddressEvent', ([address]) => heard.push(address.id)),
+    ];
+    appBus.sendBroadcast('orderList');
+    appBus.sendBroadcast('checkAddressEvent', [new DeaultAddress()]);
+    for (const off of offs) off();
+    expect(heard).toEqual([undefined, null]);
+    // Never run: the type check is the proof that each marked call fails to compile.
+    const wrongUses = () => {
+      // @ts-expect-error a misspelt name reaches no one
+      appBus.addListener('orderlist', () => {});
+      // @ts-expect-error an event without argument takes none
+      appBus.sendBroadcast('AddressEvent', [new DeaultAddress()]);
+      // @ts-expect-error the picked address must come along
+      appBus.sendBroadcast('checkAddressEvent');
+      // @ts-expect-error and as a list of one address
+      appBus.sendBroadcast('checkAddressEvent', ['not an address']);
+    };
+    expect(wrongUses).toBeTypeOf('function');
   });
 
   it('calls the newest callback first, each with the argument', () => {

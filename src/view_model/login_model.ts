@@ -160,7 +160,7 @@ export class LoginModel extends ViewStateModel {
  * The answered user over the stored one: a key the reply leaves out (or sends as null) keeps its
  * stored value, so a short profile reply never drops the session token, the user id or the type.
  */
-export function withStoredFields(reply: User, stored: User | null): User {
+function withStoredFields(reply: User, stored: User | null): User {
   if (!stored) return reply;
   const replyJson = reply.toJson();
   const storedJson = stored.toJson();

@@ -3,13 +3,13 @@ import type { FormValue } from './form';
 export const MASK = '******';
 
 /** Form keys whose values never reach the console: credentials, the session token, SMS codes. */
-export const MASKED_FORM_KEYS: readonly string[] = ['password', 'newpassword', 'token', 'captcha', 'code'];
+const MASKED_FORM_KEYS: readonly string[] = ['password', 'newpassword', 'token', 'captcha', 'code'];
 
 /** Reply keys masked at any depth. */
-export const MASKED_REPLY_KEYS: readonly string[] = ['token'];
+const MASKED_REPLY_KEYS: readonly string[] = ['token'];
 
 /** Diagnostics are written in development builds only. */
-export function diagnosticsEnabled(): boolean {
+function diagnosticsEnabled(): boolean {
   return import.meta.env.DEV;
 }
 

@@ -6,7 +6,7 @@ import type { CacheMessage, CacheRequest } from './protocol';
 
 /** OPFS folders of the cache: the SQLite index (SAH-pool files) and the picture bytes. */
 export const INDEX_FOLDER = 'image-cache-index';
-export const FILES_FOLDER = 'image-cache-files';
+const FILES_FOLDER = 'image-cache-files';
 const DB_NAME = '/image-cache.db';
 
 /** The worker's own global scope, typed narrowly (the project compiles against the DOM library). */

@@ -18,7 +18,7 @@ export interface TabPage {
 }
 
 /** Back twice within this window leaves the app from a tab screen. */
-export const doubleBackWindowMs = 1000;
+const doubleBackWindowMs = 1000;
 
 /** Decides each back press on a tab screen: the first only arms, a second within 1 s leaves. */
 export class DoubleBackGuard {

@@ -64,23 +64,6 @@ export function AutorenewIcon(props: IconProps) {
   );
 }
 
-export function DoneIcon(props: IconProps) {
-  return (
-    <Svg {...props} name="done">
-      <path d="M4.5 12.5l5 5 10-11" />
-    </Svg>
-  );
-}
-
-export function ErrorIcon(props: IconProps) {
-  return (
-    <Svg {...props} name="error">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.5v.01" />
-    </Svg>
-  );
-}
-
 /** A filled grey disc with a white cross: removes a picture. */
 export function CancelIcon(props: IconProps) {
   const size = props.size ?? 24;

@@ -1,8 +1,9 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CheckOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../platform/change_notifier';
 import type { RefreshController } from '../../provider/refresh_controller';
-import { ArrowDownIcon, ArrowUpIcon, AutorenewIcon, DoneIcon, ErrorIcon, RefreshIcon } from './icons';
+import { ArrowDownIcon, ArrowUpIcon, AutorenewIcon, RefreshIcon } from './icons';
 import './refresh_helper.css';
 import { mergeProps } from '../../utils/merge_props';
 
@@ -32,9 +33,9 @@ function headerIcon(status: RefreshHeaderStatus): ReactNode {
     case 'refreshing':
       return <SpinLoading color="currentColor" style={{ '--size': '18px' }} />;
     case 'completed':
-      return <DoneIcon size={20} />;
+      return <CheckOutline width={16} height={16} aria-hidden="true" data-icon="done" />;
     case 'failed':
-      return <ErrorIcon size={20} />;
+      return <ExclamationCircleOutline width={18} height={18} aria-hidden="true" data-icon="error" />;
   }
 }
 
@@ -69,7 +70,7 @@ function footerIcon(status: RefresherFooterStatus): ReactNode {
     case 'noMore':
       return null;
     case 'failed':
-      return <ErrorIcon size={20} />;
+      return <ExclamationCircleOutline width={18} height={18} aria-hidden="true" data-icon="error" />;
   }
 }
 

@@ -158,8 +158,8 @@ describe('order confirmation', () => {
     expect(sent).not.toHaveBeenCalled();
     act(() => bus.sendBroadcast('checkAddressEvent', [home]));
     expect(await screen.findByText('福华三路88号', { exact: false })).toBeTruthy();
-    // Something else on the event changes nothing.
-    act(() => bus.sendBroadcast('checkAddressEvent', ['not an address']));
+    // Something else on the event (past the compiler's check) changes nothing.
+    act(() => bus.sendBroadcast('checkAddressEvent', ['not an address'] as unknown as [DeaultAddress]));
     expect(screen.getByText('福华三路88号', { exact: false })).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { LocationFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { DeaultAddress } from '../../../model/DeaultAddress';
 import { navigator, type RouteInfo, useRouteContext } from '../../../platform/navigator';
@@ -211,20 +212,11 @@ function OrderCard({ title, tag, deposit }: { title: string; tag: string; deposi
 }
 
 function PinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" className="confirm-pin">
-      <path
-        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-        fill="currentColor"
-      />
-    </svg>
-  );
+  return <LocationFill width={16} height={16} aria-hidden="true" className="confirm-pin" />;
 }
 
 function ChevronIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className="confirm-chevron">
-      <path d="M9 6l6 6-6 6" fill="none" stroke="#9E9E9E" strokeWidth="2" strokeLinecap="round" />
-    </svg>
+    <RightOutline width={15} height={15} color="#9E9E9E" aria-hidden="true" className="confirm-chevron" />
   );
 }

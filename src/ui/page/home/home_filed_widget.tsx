@@ -1,3 +1,4 @@
+import { RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '../../../platform/change_notifier';
 import { px, rpx } from '../../../utils/size_fit';
 import type { TextController } from '../login/text_controller';
@@ -43,15 +44,6 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
 
 function ChevronRight() {
   return (
-    <svg className="home-filed-chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path
-        d="M9 6l6 6-6 6"
-        fill="none"
-        stroke="#9E9E9E"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <RightOutline className="home-filed-chevron" width={15} height={15} color="#9E9E9E" aria-hidden="true" />
   );
 }

@@ -220,7 +220,7 @@ export function LoginTextFieldCode({
   );
 }
 
-export const countdownSeconds = 60;
+const countdownSeconds = 60;
 
 type ChipStatus = 0 | 1;
 

@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
@@ -211,9 +212,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   return (
     <div className="pay-sheet" style={{ background: card }} aria-busy={locked || undefined}>
       <button type="button" className="pay-sheet-close" aria-label="关闭" onClick={() => close()}>
-        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-        </svg>
+        <CloseOutline width={18} height={18} aria-hidden="true" />
       </button>
       <div className="pay-sheet-title">支付￥{amount}</div>
       <ProviderWidget

@@ -1,4 +1,5 @@
 import { Radio, Switch } from 'antd-mobile';
+import { DownOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { appModels, useThemeModel } from '../../../config/provider_manager';
@@ -75,16 +76,7 @@ function FontIcon({ color }: { color: string }) {
 
 function Chevron({ open }: { open: boolean }) {
   return (
-    <svg
-      className="setting-chevron"
-      data-open={open}
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-    >
-      <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
+    <DownOutline className="setting-chevron" data-open={open} width={15} height={15} aria-hidden="true" />
   );
 }
 

@@ -1,3 +1,4 @@
+import { CloseOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { Lists } from '../../../model/WalletData';
@@ -40,14 +41,6 @@ function LoginButtonWidget(props: { child: ReactNode; onPressed: (() => void) | 
     <div className="wallet-pay-button">
       <CommonLoginButtonWidget topPadding={40} child={props.child} onPressed={props.onPressed} />
     </div>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
   );
 }
 
@@ -95,7 +88,7 @@ export function WalletDialog({ controller }: { controller: TextController }) {
         aria-label="关闭"
         onClick={() => close()}
       >
-        <CloseIcon />
+        <CloseOutline width={17} height={17} aria-hidden="true" />
       </button>
       <div className="wallet-dialog-title">充值金额</div>
       <label className="wallet-dialog-field">

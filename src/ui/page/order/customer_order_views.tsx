@@ -1,4 +1,5 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { Address, OrderDetail, Orderinfo } from '../../../model/OrderDetail';
@@ -148,20 +149,7 @@ export function AmountRow({
 
 /** The grey chevron at the end of a row that opens another screen. */
 export function ForwardArrowIcon({ size = 16, color = '#9E9E9E' }: { size?: number; color?: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon="forward"
-    >
-      <path d="M9 5l7 7-7 7" />
-    </svg>
-  );
+  // The kit's chevron fills more of its box: five sixths of the size draws it as large as before.
+  const edge = Math.round((size * 5) / 6);
+  return <RightOutline width={edge} height={edge} color={color} aria-hidden="true" data-icon="forward" />;
 }

@@ -1,3 +1,5 @@
+import { Button } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { OrderType } from '../../../model/OrderList';
@@ -72,7 +74,7 @@ export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
             style={{ width: rpx(650), height: rpx(750) }}
           >
             <button type="button" className="order-dialog-close" aria-label="关闭" onClick={() => close()}>
-              <CloseIcon />
+              <CloseOutline width={18} height={18} aria-hidden="true" />
             </button>
             <div className="order-dialog-title">维修清单</div>
             <textarea
@@ -96,19 +98,20 @@ export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
               {buttons.map((button) => {
                 const spinning = model.isBusy && model.busyType === button.typeId;
                 return (
-                  <button
+                  <Button
                     key={button.label}
-                    type="button"
                     className="order-dialog-button"
                     data-tone={button.tone}
                     // Neither button sends while a bill is on its way.
                     disabled={model.isRunning}
+                    loading={spinning}
+                    loadingIcon={<ButtonProgressIndicator />}
                     aria-busy={spinning || undefined}
                     aria-label={button.label}
                     onClick={() => void submit(model, button.typeId)}
                   >
-                    {spinning ? <ButtonProgressIndicator /> : button.label}
-                  </button>
+                    {button.label}
+                  </Button>
                 );
               })}
             </div>
@@ -116,13 +119,5 @@ export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
         </div>
       )}
     />
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
   );
 }
