@@ -113,7 +113,6 @@ function PaySheet({ model, amount, close }: { model: PayModel; amount: string; c
   const { accentColor } = useAppTheme();
   const { card } = useLoginColors();
   const payType = model.payType;
-
   const locked = model.phase === 'paying';
   const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={accentColor} />;
 
