@@ -3,8 +3,8 @@ import { HttpError, NotSuccessException } from '../config/net/failures';
 import { HttpUtils } from '../config/net/http_utils';
 import { AddressList } from '../model/AddressList';
 import { DeaultAddress } from '../model/DeaultAddress';
-import { deferred } from '../test_doubles';
-import { AddressListModel } from './address_list_model';
+import { deferred, refused } from '../test_doubles';
+import { type AddressForm, AddressListModel } from './address_list_model';
 
 function row(id: string, name = `联系人${id}`): DeaultAddress {
   return DeaultAddress.fromJson({ id, name, mobile: '1', address: 'x', is_default: '1', city: 'c' });
@@ -146,5 +146,86 @@ describe('AddressListModel', () => {
     await expect(model.add(null, 'a', 'b', null, null, null, 'c', '1')).resolves.toBe(false);
     expect(seen.at(-1)).toEqual(['error', true]);
     expect(model.viewStateError?.message).toBe('请选择完整的省市区');
+  });
+});
+
+describe('saving the address form', () => {
+  const filled: AddressForm = {
+    id: null,
+    name: '张先生',
+    mobile: '13800000001',
+    area: { text: '广东省  东莞市', provinceId: '440000', cityId: '441900', areaId: null },
+    address: '南城路1号',
+    isDefault: false,
+  };
+
+  /** The model with a form context that writes down every effect, in order. */
+  function form(): { model: AddressListModel; effects: string[]; save: (f: AddressForm) => Promise<void> } {
+    const model = new AddressListModel();
+    const effects: string[] = [];
+    const context = {
+      toast: (text: string) => effects.push(`toast: ${text}`),
+      broadcast: (eventName: string) => effects.push(`broadcast: ${eventName}`),
+      close: () => effects.push('close'),
+    };
+    return { model, effects, save: (f) => model.save(f, context) };
+  }
+
+  it.each<[string, Partial<AddressForm>, string]>([
+    [
+      'everything empty',
+      { name: '', mobile: '', area: { ...filled.area, text: '' }, address: '' },
+      '姓名不能为空',
+    ],
+    ['no phone and no area', { mobile: '', area: { ...filled.area, text: '' } }, '手机号不能为空'],
+    ['no area and no street', { area: { ...filled.area, text: '' }, address: '' }, '城市不能为空'],
+    ['no street', { address: '' }, '详细地址不能为空'],
+  ])('refuses %s with the first empty field and sends nothing', async (_case, change, toast) => {
+    const add = vi.spyOn(HttpUtils, 'addAddress');
+    const { effects, save } = form();
+    await save({ ...filled, ...change });
+    expect(effects).toEqual([`toast: ${toast}`]);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<AddressForm>, 'addAddress' | 'editAddress', unknown[]]>([
+    [
+      'a new address, not the default',
+      {},
+      'addAddress',
+      ['张先生', '13800000001', '440000', '441900', null, '南城路1号', '2'],
+    ],
+    [
+      'an edited address made the default, blanks sent as typed',
+      { id: '7', name: '  ', isDefault: true },
+      'editAddress',
+      ['7', '  ', '13800000001', '440000', '441900', null, '南城路1号', '1'],
+    ],
+  ])('sends %s, then says so, announces "AddressEvent" and closes', async (_case, change, request, sent) => {
+    const call = vi.spyOn(HttpUtils, request).mockResolvedValue(new AddressList());
+    const { effects, save } = form();
+    await save({ ...filled, ...change });
+    expect(call).toHaveBeenCalledWith(...sent);
+    expect(effects).toEqual(['toast: 提交成功', 'broadcast: AddressEvent', 'close']);
+  });
+
+  it('a refused save says the backend text, announces nothing and stays', async () => {
+    vi.spyOn(HttpUtils, 'addAddress').mockRejectedValue(refused('请选择完整的省市区'));
+    const { model, effects, save } = form();
+    await save(filled);
+    expect(effects).toEqual(['toast: 请选择完整的省市区']);
+    expect(model.saveDone).toBe(true);
+  });
+
+  it('a second press while a save runs sends nothing', async () => {
+    const reply = deferred<AddressList>();
+    const add = vi.spyOn(HttpUtils, 'addAddress').mockReturnValue(reply.promise);
+    const { effects, save } = form();
+    const first = save(filled);
+    await save(filled);
+    expect(add).toHaveBeenCalledTimes(1);
+    reply.resolve(new AddressList());
+    await first;
+    expect(effects).toEqual(['toast: 提交成功', 'broadcast: AddressEvent', 'close']);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../config/net/http_utils';
+import { Agreement } from '../model/Agreement';
 import { HomeAddType } from '../model/HomeAddType';
 import type { CascadeNode, PickedPositions } from '../platform/picker';
-import { HomeTypeModel, type TypePickers } from './home_type_model';
+import { type BookingContext, HomeTypeModel, type TypePickers } from './home_type_model';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -222,5 +223,223 @@ describe('HomeTypeModel title and time pickers', () => {
     const timeRow = row('2026-01-01 08:00');
     await m.showTime(timeRow);
     expect(timeRow.text).toBe('2026-01-01 08:00');
+  });
+});
+
+/** A booking screen that writes down what the form asked of it: toasts and pushed routes. */
+function bookingScreen(): { context: BookingContext; toasts: string[]; pushed: Array<[string, unknown]> } {
+  const toasts: string[] = [];
+  const pushed: Array<[string, unknown]> = [];
+  const context: BookingContext = {
+    toast: (text) => toasts.push(text),
+    pushNamed: (name, ...args) => pushed.push([name, args[0]]),
+  };
+  return { context, toasts, pushed };
+}
+
+/** Rows with the given texts, every other one empty. */
+function rows<K extends string>(
+  names: readonly K[],
+  texts: Partial<Record<K, string>>,
+): Record<K, { text: string }> {
+  return Object.fromEntries(names.map((n) => [n, { text: texts[n] ?? '' }])) as Record<K, { text: string }>;
+}
+
+describe('HomeTypeModel booking forms refuse the first empty row', () => {
+  const personal = ['type', 'question', 'time', 'content'] as const;
+  const enterprise = ['type', 'time', 'company', 'content'] as const;
+  const cooperate = ['title', 'time', 'remark'] as const;
+  const draft = ['company', 'mobile', 'content'] as const;
+
+  it.each<[string, (m: HomeTypeModel, c: BookingContext) => void, string]>([
+    [
+      'household, nothing filled',
+      (m, c) => m.personalAdd(rows(personal, {}), '1', undefined, c),
+      '请选择维修类型',
+    ],
+    [
+      'household, no reason and no time',
+      (m, c) => m.personalAdd(rows(personal, { type: '空调', content: 'x' }), '1', undefined, c),
+      '请选择问题原因',
+    ],
+    [
+      'household, no time and no description',
+      (m, c) => m.personalAdd(rows(personal, { type: '空调', question: '漏水' }), '1', undefined, c),
+      '请选择上门时间',
+    ],
+    [
+      'household, no description',
+      (m, c) =>
+        m.personalAdd(rows(personal, { type: '空调', question: '漏水', time: 't' }), '1', undefined, c),
+      '请填写问题描述',
+    ],
+    [
+      'company, nothing filled',
+      (m, c) => m.enterpriseAdd(rows(enterprise, { company: 'x' }), '2', c),
+      '请选择维修类型',
+    ],
+    [
+      'company, no time and no description',
+      (m, c) => m.enterpriseAdd(rows(enterprise, { type: '空调' }), '2', c),
+      '请选择上门时间',
+    ],
+    [
+      'company, no description',
+      (m, c) => m.enterpriseAdd(rows(enterprise, { type: '空调', time: 't' }), '2', c),
+      '请填写问题描述',
+    ],
+    ['cooperation, nothing filled', (m, c) => m.cooperateAdd(rows(cooperate, {}), c), '请输入标题'],
+    [
+      'cooperation, no time and no remark',
+      (m, c) => m.cooperateAdd(rows(cooperate, { title: '企业卡' }), c),
+      '请选择上门时间',
+    ],
+    [
+      'cooperation, no remark',
+      (m, c) => m.cooperateAdd(rows(cooperate, { title: '企业卡', time: 't' }), c),
+      '请填写问题描述',
+    ],
+    [
+      'cooperation with no visits left',
+      (m, c) => {
+        m.agreement = Agreement.fromJson({ id: '5', residue_count: '0', smallimages: [] });
+        m.cooperateAdd(rows(cooperate, { title: '企业卡', time: 't', remark: 'x' }), c);
+      },
+      '您的剩余次数为0',
+    ],
+    ['custom service, nothing filled', (m, c) => m.draftRequest(rows(draft, {}), '3', c), '请输入企业名称'],
+    [
+      'custom service, only the company given',
+      (m, c) => m.draftRequest(rows(draft, { company: '砚溪' }), '3', c),
+      '请输入联系电话',
+    ],
+    [
+      'custom service, no description',
+      (m, c) => m.draftRequest(rows(draft, { company: '砚溪', mobile: '138' }), '3', c),
+      '请填写问题描述',
+    ],
+  ])('%s', (_case, press, toast) => {
+    const { m } = model({});
+    const { context, toasts, pushed } = bookingScreen();
+    press(m, context);
+    expect(toasts).toEqual([toast]);
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('HomeTypeModel booking forms send', () => {
+  it('the household request, addressed to no engineer from the home tab, to the confirmation', () => {
+    const { m } = model({});
+    m.typeIndex = 0;
+    m.questionIndex = 1;
+    const { context, toasts, pushed } = bookingScreen();
+    const texts = { type: '空调', question: '漏水', time: '2030-01-02 09:30', content: '滴水' };
+    m.personalAdd(rows(['type', 'question', 'time', 'content'], texts), '1', undefined, context);
+    m.personalAdd(rows(['type', 'question', 'time', 'content'], texts), '1', '77', context);
+    expect(toasts).toEqual([]);
+    const sent = (engineerId: string) => [
+      new Map([
+        ['first_type_id', '1'],
+        ['engineer_id', engineerId],
+        ['type_id', '11'],
+        ['address_id', ''],
+        ['service_time', '2030-01-02 09:30'],
+        ['question_type_id', '102'],
+        ['question_content', '滴水'],
+      ]),
+      'personal/infoadd',
+      '个人快修',
+      '空调-漏水',
+      '120',
+    ];
+    expect(pushed).toEqual([
+      ['orderConfirm', sent('0')],
+      ['orderConfirm', sent('77')],
+    ]);
+  });
+
+  it('the company request with the type row as its tag; the company may stay empty', () => {
+    const { m } = model({});
+    const { context, pushed } = bookingScreen();
+    const texts = { type: '空调', time: '2030-01-02 09:30', content: '不制冷了' };
+    m.enterpriseAdd(rows(['type', 'time', 'company', 'content'], texts), '2', context);
+    expect(pushed).toEqual([
+      [
+        'orderConfirm',
+        [
+          new Map([
+            ['first_type_id', '2'],
+            ['type_id', '11'],
+            ['address_id', ''],
+            ['company_name', ''],
+            ['service_time', '2030-01-02 09:30'],
+            ['question_content', '不制冷了'],
+          ]),
+          'company/infoadd',
+          '企业快修',
+          '空调',
+          '120',
+        ],
+      ],
+    ]);
+  });
+
+  it('the cooperation request with the terms of the agreement and no deposit', () => {
+    const { m } = model({});
+    m.agreement = Agreement.fromJson({
+      id: '5',
+      residue_count: '3',
+      service_money: '800',
+      service_end_time: '2030-12-31',
+      smallimages: ['a.png', 'b.png'],
+    });
+    const { context, pushed } = bookingScreen();
+    m.cooperateAdd(
+      rows(['title', 'time', 'remark'], { title: '家庭卡', time: 't', remark: '备注' }),
+      context,
+    );
+    expect(pushed).toEqual([
+      [
+        'orderConfirm',
+        [
+          new Map<string, unknown>([
+            ['service_time', 't'],
+            ['service_name', '家庭卡'],
+            ['agreement_id', '5'],
+            ['content', '备注'],
+            ['service_money', '800'],
+            ['residue_count', '3'],
+            ['smallimages', ['a.png', 'b.png']],
+            ['service_end_time', '2030-12-31'],
+          ]),
+          'enterprise/repair',
+          '合作客户报修',
+          '家庭卡',
+          '0',
+        ],
+      ],
+    ]);
+  });
+
+  it('the custom service request, blanks counting as filled', () => {
+    const { m } = model({});
+    m.setCheck(1);
+    const { context, toasts } = bookingScreen();
+    const request = m.draftRequest(
+      rows(['company', 'mobile', 'content'], { company: ' ', mobile: '  ', content: '   ' }),
+      '3',
+      context,
+    );
+    expect(toasts).toEqual([]);
+    expect(request).toEqual({
+      url: 'customize/infoadd',
+      params: new Map([
+        ['first_type_id', '3'],
+        ['type_id', '12'],
+        ['content', '   '],
+        ['name', ' '],
+        ['mobile', '  '],
+      ]),
+    });
   });
 });

@@ -1,6 +1,8 @@
+import type { FormValue } from '../config/net/form';
 import { loadHttpUtils } from '../config/net/load_http_utils';
 import type { Agreement } from '../model/Agreement';
 import type { HomeAddType, Questionlist } from '../model/HomeAddType';
+import type { RouteArgsParam, RouteName } from '../platform/navigator';
 import {
   type CascadeNode,
   type PickedPositions,
@@ -14,6 +16,29 @@ import { DateType, QpPickerTool } from '../utils/PickerTool';
 /** A form row's text, as a picker writes it (a screen's text controller). */
 export interface TextTarget {
   text: string;
+}
+
+/** What a booking form needs of its screen: the toast, and the way on to the order confirmation. */
+export interface BookingContext {
+  toast(text: string): void;
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
+}
+
+/** The rows of a booking form by name, as their texts. */
+type Rows<K extends string> = Readonly<Record<K, TextTarget>>;
+
+/** A request the custom service form posts straight to the backend. */
+export interface FormRequest {
+  url: string;
+  params: Map<string, FormValue>;
+}
+
+/** The toast of the first row, in the order given, that is empty; null when every one is filled. */
+function firstEmpty(checks: ReadonlyArray<readonly [TextTarget, string]>): string | null {
+  for (const [row, toast] of checks) {
+    if (row.text === '') return toast;
+  }
+  return null;
 }
 
 /** The sheets the model opens; the platform's by default, stand-ins in tests. */
@@ -176,6 +201,133 @@ export class HomeTypeModel extends ViewStateModel {
     await this.pickers.dateTime((value) => {
       timeRow.text = value;
     }, new Date());
+  }
+
+  /**
+   * The household request's "立即下单": the first empty row is refused with its toast; otherwise the
+   * request goes on to the confirmation, addressed to `engineerId` when the form was opened for one.
+   */
+  personalAdd(
+    rows: Rows<'type' | 'question' | 'time' | 'content'>,
+    firstTypeId: string,
+    engineerId: string | undefined,
+    context: BookingContext,
+  ): void {
+    const refusal = firstEmpty([
+      [rows.type, '请选择维修类型'],
+      [rows.question, '请选择问题原因'],
+      [rows.time, '请选择上门时间'],
+      [rows.content, '请填写问题描述'],
+    ]);
+    if (refusal) {
+      context.toast(refusal);
+      return;
+    }
+    const params = new Map<string, FormValue>([
+      ['first_type_id', firstTypeId],
+      ['engineer_id', engineerId ?? '0'],
+      ['type_id', this.getTypeId()],
+      ['address_id', ''],
+      ['service_time', rows.time.text],
+      ['question_type_id', this.getQuestionId()],
+      ['question_content', rows.content.text],
+    ]);
+    context.pushNamed('orderConfirm', [
+      params,
+      'personal/infoadd',
+      '个人快修',
+      this.getTagName(),
+      this.getMoney(),
+    ]);
+  }
+
+  /** The company request's "立即下单", as `personalAdd`; the company name may stay empty. */
+  enterpriseAdd(
+    rows: Rows<'type' | 'time' | 'company' | 'content'>,
+    firstTypeId: string,
+    context: BookingContext,
+  ): void {
+    const refusal = firstEmpty([
+      [rows.type, '请选择维修类型'],
+      [rows.time, '请选择上门时间'],
+      [rows.content, '请填写问题描述'],
+    ]);
+    if (refusal) {
+      context.toast(refusal);
+      return;
+    }
+    const params = new Map<string, FormValue>([
+      ['first_type_id', firstTypeId],
+      ['type_id', this.getTypeId()],
+      ['address_id', ''],
+      ['company_name', rows.company.text],
+      ['service_time', rows.time.text],
+      ['question_content', rows.content.text],
+    ]);
+    context.pushNamed('orderConfirm', [
+      params,
+      'company/infoadd',
+      '企业快修',
+      rows.type.text,
+      this.getMoney(),
+    ]);
+  }
+
+  /**
+   * The cooperating customer's request: refused at the first empty row, or when the agreement has no
+   * visits left; otherwise it goes on to the confirmation with the agreement's terms and no deposit.
+   */
+  cooperateAdd(rows: Rows<'title' | 'time' | 'remark'>, context: BookingContext): void {
+    const agreement = this.agreement;
+    const refusal =
+      firstEmpty([
+        [rows.title, '请输入标题'],
+        [rows.time, '请选择上门时间'],
+        [rows.remark, '请填写问题描述'],
+      ]) ?? (agreement?.residueCount === '0' ? '您的剩余次数为0' : null);
+    if (refusal) {
+      context.toast(refusal);
+      return;
+    }
+    const params = new Map<string, FormValue>([
+      ['service_time', rows.time.text],
+      ['service_name', rows.title.text],
+      ['agreement_id', agreement?.id ?? null],
+      ['content', rows.remark.text],
+      ['service_money', agreement?.serviceMoney ?? null],
+      ['residue_count', agreement?.residueCount ?? null],
+      ['smallimages', [...(agreement?.smallimages ?? [])]],
+      ['service_end_time', agreement?.serviceEndTime ?? null],
+    ]);
+    context.pushNamed('orderConfirm', [params, 'enterprise/repair', '合作客户报修', rows.title.text, '0']);
+  }
+
+  /**
+   * The custom service request: what its button posts, or null once the first empty row has been
+   * refused with its toast.
+   */
+  draftRequest(
+    rows: Rows<'company' | 'mobile' | 'content'>,
+    firstTypeId: string,
+    context: Pick<BookingContext, 'toast'>,
+  ): FormRequest | null {
+    const refusal = firstEmpty([
+      [rows.company, '请输入企业名称'],
+      [rows.mobile, '请输入联系电话'],
+      [rows.content, '请填写问题描述'],
+    ]);
+    if (refusal) {
+      context.toast(refusal);
+      return null;
+    }
+    const params = new Map<string, FormValue>([
+      ['first_type_id', firstTypeId],
+      ['type_id', this.getTypeId()],
+      ['content', rows.content.text],
+      ['name', rows.company.text],
+      ['mobile', rows.mobile.text],
+    ]);
+    return { url: 'customize/infoadd', params };
   }
 
   /** The form draws the new texts and order hint; the model stays idle. */

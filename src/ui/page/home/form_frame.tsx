@@ -2,13 +2,15 @@ import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { useNotifier } from '../../../platform/change_notifier';
+import { navigator } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import type { ViewStateModel } from '../../../provider/view_state_model';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px, rpx } from '../../../utils/size_fit';
 import { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
-import { HomeTypeModel } from '../../../view_model/home_type_model';
+import { type BookingContext, HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';
@@ -365,3 +367,9 @@ export function ModelButton({ label = '确认提交', onPressed }: ModelButtonPr
     />
   );
 }
+
+/** The booking forms' screen as their model sees it: the toast, and the navigator for the way on. */
+export const bookingScreen: BookingContext = {
+  toast: showToast,
+  pushNamed: (name, ...args) => void navigator.pushNamed(name, ...args),
+};

@@ -1,13 +1,18 @@
 import { useState } from 'react';
-import type { Agreement } from '../../../model/Agreement';
 import { navigator } from '../../../platform/navigator';
-import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
-import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { NetworkImage } from '../../widget/network_image';
 import { TextController } from '../login/text_controller';
-import { BookingFormPage, FormDivider, ModelButton, PickerRow, TextBlock, VisitTimeRow } from './form_frame';
+import {
+  BookingFormPage,
+  bookingScreen,
+  FormDivider,
+  ModelButton,
+  PickerRow,
+  TextBlock,
+  VisitTimeRow,
+} from './form_frame';
 
 export interface HomeCooperatePage2Props {
   /** The home channel; only the header's introduction uses it. */
@@ -20,15 +25,6 @@ interface Controllers {
   remark: TextController;
 }
 
-/** The first failed check's toast in the form's order; null when the request may go on. */
-export function cooperateCheck(c: Controllers, agreement: Agreement | null): string | null {
-  if (c.title.text === '') return '请输入标题';
-  if (c.time.text === '') return '请选择上门时间';
-  if (c.remark.text === '') return '请填写问题描述';
-  if (agreement?.residueCount === '0') return '您的剩余次数为0';
-  return null;
-}
-
 /** The repair request of a customer under a cooperation agreement; no deposit is due. */
 export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
   const [c] = useState<Controllers>(() => ({
@@ -37,31 +33,7 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
     remark: new TextController(),
   }));
 
-  const submit = (model: HomeTypeModel) => {
-    const agreement = model.agreement;
-    const refusal = cooperateCheck(c, agreement);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    const params = new Map<string, FormValue>([
-      ['service_time', c.time.text],
-      ['service_name', c.title.text],
-      ['agreement_id', agreement?.id ?? null],
-      ['content', c.remark.text],
-      ['service_money', agreement?.serviceMoney ?? null],
-      ['residue_count', agreement?.residueCount ?? null],
-      ['smallimages', [...(agreement?.smallimages ?? [])]],
-      ['service_end_time', agreement?.serviceEndTime ?? null],
-    ]);
-    void navigator.pushNamed('orderConfirm', [
-      params,
-      'enterprise/repair',
-      '合作客户报修',
-      c.title.text,
-      '0',
-    ]);
-  };
+  const submit = (model: HomeTypeModel) => model.cooperateAdd(c, bookingScreen);
 
   return (
     <BookingFormPage<HomeTypeModel>

@@ -1,12 +1,11 @@
 import { useReducer, useState } from 'react';
-import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
-import type { FormValue, HomeAddModel } from '../../../view_model/home_add_model';
+import type { HomeAddModel } from '../../../view_model/home_add_model';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { useLoginColors } from '../login/login_theme';
 import { TextController } from '../login/text_controller';
 import { useDirectSubmit } from './direct_submit';
-import { ModelButton, OrderHint, TextBlock, TextRow, TypeFormPage } from './form_frame';
+import { bookingScreen, ModelButton, OrderHint, TextBlock, TextRow, TypeFormPage } from './form_frame';
 import './home_draft_page.css';
 
 export interface HomeDraftPageProps {
@@ -18,14 +17,6 @@ interface Controllers {
   content: TextController;
   company: TextController;
   mobile: TextController;
-}
-
-/** The first empty input's toast in the form's order; null when the request may go. */
-export function draftCheck(c: Controllers): string | null {
-  if (c.company.text === '') return '请输入企业名称';
-  if (c.mobile.text === '') return '请输入联系电话';
-  if (c.content.text === '') return '请填写问题描述';
-  return null;
 }
 
 /** The request for a custom service: a service type, the company, a phone and the needs. */
@@ -40,19 +31,8 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
   const finish = useDirectSubmit();
 
   const submit = (types: HomeTypeModel, button: HomeAddModel) => {
-    const refusal = draftCheck(c);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    const params = new Map<string, FormValue>([
-      ['first_type_id', firstTypeId],
-      ['type_id', types.getTypeId()],
-      ['content', c.content.text],
-      ['name', c.company.text],
-      ['mobile', c.mobile.text],
-    ]);
-    finish(button, button.addPersonal4('customize/infoadd', params));
+    const request = types.draftRequest(c, firstTypeId, bookingScreen);
+    if (request) finish(button, button.addPersonal4(request.url, request.params));
   };
 
   return (

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { navigator } from '../../../platform/navigator';
-import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
-import type { FormValue } from '../../../view_model/home_add_model';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../login/text_controller';
 import {
+  bookingScreen,
   ContinueButton,
   OrderHint,
   RepairTypeRow,
@@ -27,14 +25,6 @@ interface Controllers {
   content: TextController;
 }
 
-/** The first empty row's toast in the form's order; the company name may stay empty. */
-export function enterpriseCheck(c: Controllers): string | null {
-  if (c.type.text === '') return '请选择维修类型';
-  if (c.time.text === '') return '请选择上门时间';
-  if (c.content.text === '') return '请填写问题描述';
-  return null;
-}
-
 /** The company repair request: a type, a visit time, the company and a description. */
 export function HomeEnterprisePage({ firstTypeId }: HomeEnterprisePageProps) {
   const [c] = useState<Controllers>(() => ({
@@ -44,28 +34,7 @@ export function HomeEnterprisePage({ firstTypeId }: HomeEnterprisePageProps) {
     content: new TextController(),
   }));
 
-  const isPersonalAdd = (model: HomeTypeModel) => {
-    const refusal = enterpriseCheck(c);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    const params = new Map<string, FormValue>([
-      ['first_type_id', firstTypeId],
-      ['type_id', model.getTypeId()],
-      ['address_id', ''],
-      ['company_name', c.company.text],
-      ['service_time', c.time.text],
-      ['question_content', c.content.text],
-    ]);
-    void navigator.pushNamed('orderConfirm', [
-      params,
-      'company/infoadd',
-      '企业快修',
-      c.type.text,
-      model.getMoney(),
-    ]);
-  };
+  const isPersonalAdd = (model: HomeTypeModel) => model.enterpriseAdd(c, firstTypeId, bookingScreen);
 
   return (
     <TypeFormPage

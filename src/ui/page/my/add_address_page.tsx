@@ -8,7 +8,7 @@ import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
-import { AddressListModel } from '../../../view_model/address_list_model';
+import { AddressListModel, type AreaPick } from '../../../view_model/address_list_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { AddressScaffold } from './address_page';
@@ -17,14 +17,6 @@ import './address.css';
 export interface AddAddressPageProps {
   /** The address to edit; absent when adding one. */
   address?: DeaultAddress;
-}
-
-/** The area the form sends: its text is only shown, its ids go to the backend. */
-export interface AreaPick {
-  text: string;
-  provinceId: string | null;
-  cityId: string | null;
-  areaId: string | null;
 }
 
 /** The area tree as the cascade picker's entries; only names are shown. */
@@ -87,41 +79,16 @@ export function AddAddressPage({ address }: AddAddressPageProps) {
     }
   };
 
-  const save = async (model: AddressListModel) => {
-    if (!model.saveDone) return;
-    const refusal =
-      name === ''
-        ? '姓名不能为空'
-        : phone === ''
-          ? '手机号不能为空'
-          : area.text === ''
-            ? '城市不能为空'
-            : detail === ''
-              ? '详细地址不能为空'
-              : null;
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    const saved = await model.add(
-      editedId,
-      name,
-      phone,
-      area.provinceId,
-      area.cityId,
-      area.areaId,
-      detail,
-      isDefault ? '1' : '2',
+  const save = (model: AddressListModel) =>
+    model.save(
+      { id: editedId, name, mobile: phone, area, address: detail, isDefault },
+      {
+        toast: showToast,
+        broadcast: (eventName) => bus.sendBroadcast(eventName),
+        // Only this form's own route goes, and only if the customer has not left it already.
+        close: () => void close(),
+      },
     );
-    if (!saved) {
-      model.showErrorMessage();
-      return;
-    }
-    showToast('提交成功');
-    bus.sendBroadcast('AddressEvent');
-    // Only this form's own route goes, and only if the customer has not left it already.
-    close();
-  };
 
   const body = (model: AddressListModel): ReactNode => {
     if (model.isBusy && model.saveDone) {

@@ -3,20 +3,26 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
-import type { JsonObject } from '../../../model/json_reader';
 import { navigator, type PageRoute, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
-import { PayModel, PayType, type PayTypeCode } from '../../../view_model/pay_model';
+import {
+  type PayContext,
+  PayModel,
+  type PayOrder,
+  type PayOutcome,
+  PayType,
+  type PayTypeCode,
+  payWithWeChat,
+} from '../../../view_model/pay_model';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import './pay_dialog_page.css';
 
-/** How a payment sheet ended, as its opener learns it once the sheet has left the stack. */
-export type PayOutcome = 'paid' | 'alipay' | 'dismissed';
+export type { PayOutcome };
 
 /** What the sheet tells its opener: how it ended. */
 interface PaySession {
@@ -66,27 +72,8 @@ export function PayDialog(props: PayDialogProps) {
   return <DialogWidget {...props} />;
 }
 
-type Phase = 'choosing' | 'paying';
-
-// A decimal number as the backend writes amounts; anything else cannot be compared.
-const decimalPattern = /^-?\d+(\.\d+)?$/;
-
-function decimalOf(text: string | null | undefined): number | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  return decimalPattern.test(trimmed) ? Number(trimmed) : null;
-}
-
 function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
-  const { amount, orderNo, isOrder } = props;
-  const couponId = props.couponId ? props.couponId : null;
   const { close, isOnStack } = useRouteContext();
-  const { accentColor } = useAppTheme();
-  const { card } = useLoginColors();
-  const [payType, setPayType] = useState<PayTypeCode>(PayType.alipay);
-  const [phase, setPhase] = useState<Phase>('choosing');
-  // The press and its answer may come within one frame; the ref holds the lock before any redraw.
-  const paying = useRef(false);
   const mounted = useRef(true);
   const [session] = useState<PaySession>(() => props.session ?? { outcome: 'dismissed' });
 
@@ -97,116 +84,37 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
     };
   }, []);
 
-  // Asked of the stack itself, so a dismissal counts from the moment it happens.
-  const isOpen = () => mounted.current && isOnStack();
-
-  const release = () => {
-    paying.current = false;
-    if (mounted.current) setPhase('choosing');
+  const context: PayContext = {
+    toast: showToast,
+    // Asked of the stack itself, so a dismissal counts from the moment it happens.
+    isOpen: () => mounted.current && isOnStack(),
+    close: () => void close(),
+    pushNamed: (name, ...args) => void navigator.pushNamed(name, ...args),
+    broadcast: (eventName) => bus.sendBroadcast(eventName),
+    settle: (outcome) => {
+      session.outcome = outcome;
+    },
+    payWithWeChat,
   };
-
-  const choose = (code: PayTypeCode) => {
-    if (!paying.current) setPayType(code);
+  const order: PayOrder = {
+    amount: props.amount,
+    orderNo: props.orderNo,
+    isOrder: props.isOrder,
+    couponId: props.couponId ? props.couponId : null,
   };
+  return (
+    <ProviderWidget
+      model={() => new PayModel(order, context)}
+      builder={(model) => <PaySheet model={model} amount={props.amount} close={close} />}
+    />
+  );
+}
 
-  const chooseBalance = (center: UserCenterModel) => {
-    if (paying.current) return;
-    if (!isOrder) {
-      showToast('充值时不能使用余额支付');
-      return;
-    }
-    const record = center.userCenter;
-    if (record === null) return;
-    const due = decimalOf(amount);
-    const balance = decimalOf(record.money);
-    if (due === null || balance === null) {
-      showToast('暂时无法使用余额支付');
-      return;
-    }
-    if (due > balance) {
-      showToast('余额不足');
-      return;
-    }
-    setPayType(PayType.balance);
-  };
-
-  /**
-   * A payment the sheet saw succeed: announced as "orderEvent" and said; then the sheet takes its
-   * own route away, unless a listener has already closed it with the screens beneath.
-   */
-  const announcePaid = () => {
-    if (isOpen()) session.outcome = 'paid';
-    bus.sendBroadcast('orderEvent');
-    showToast('支付成功');
-    close();
-  };
-
-  const payByBalance = async (model: PayModel) => {
-    const paid = await model.toPay2(PayType.balance, orderNo, couponId);
-    if (!paid) {
-      showToast('支付失败');
-      release();
-      return;
-    }
-    announcePaid();
-  };
-
-  const payByAlipay = async (model: PayModel) => {
-    const url = await model.toPay(PayType.alipay, orderNo, couponId);
-    if (url === null) {
-      model.showErrorMessage();
-      release();
-      return;
-    }
-    // The customer has left the sheet: a late hand-over opens nothing.
-    if (!isOpen()) return;
-    session.outcome = 'alipay';
-    close();
-    void navigator.pushNamed('html', [url, model.outTradeNo ?? '']);
-  };
-
-  const payByWeChat = async (model: PayModel) => {
-    const params: JsonObject | null = await model.toPay3(PayType.wechat, orderNo, couponId);
-    if (params === null) {
-      model.showErrorMessage();
-      release();
-      return;
-    }
-    let KvWeChat: typeof import('../../../utils/kv_wechat').KvWeChat;
-    try {
-      ({ KvWeChat } = await import('../../../utils/kv_wechat'));
-    } catch {
-      showToast('支付失败');
-      release();
-      return;
-    }
-    const weChat = new KvWeChat();
-    void weChat.init(KvWeChat.kvAppId, KvWeChat.kvAppSecret, KvWeChat.appUniversalLink);
-    // The lock holds until WeChat answers, so no second payment starts meanwhile.
-    weChat.wxPay(params, (paid) => {
-      if (!paid) {
-        showToast('支付失败');
-        release();
-        return;
-      }
-      announcePaid();
-    });
-  };
-
-  const confirm = (model: PayModel) => {
-    if (paying.current) return;
-    paying.current = true;
-    setPhase('paying');
-    const run =
-      payType === PayType.balance ? payByBalance : payType === PayType.wechat ? payByWeChat : payByAlipay;
-    run(model).catch((e: unknown) => {
-      console.error('payment failed', e);
-      showToast('支付失败');
-      release();
-    });
-  };
-
-  const locked = phase === 'paying';
+function PaySheet({ model, amount, close }: { model: PayModel; amount: string; close: () => void }) {
+  const { accentColor } = useAppTheme();
+  const { card } = useLoginColors();
+  const payType = model.payType;
+  const locked = model.phase === 'paying';
   const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={accentColor} />;
 
   return (
@@ -232,13 +140,7 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
               selected={payType === PayType.balance}
               disabled={locked}
               mark={mark(PayType.balance)}
-              onTap={() => {
-                if (center.isError && center.userCenter === null) {
-                  if (!paying.current) void center.loadUser();
-                  return;
-                }
-                chooseBalance(center);
-              }}
+              onTap={() => model.chooseBalance(center)}
               note={
                 center.userCenter === null ? (
                   <span className="pay-sheet-note">余额加载失败，点击重试</span>
@@ -259,20 +161,15 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
             selected={payType === type}
             disabled={locked}
             mark={mark(type)}
-            onTap={() => choose(type)}
+            onTap={() => model.choose(type)}
           />
         </Fragment>
       ))}
       <div className="pay-sheet-divider" />
-      <ProviderWidget
-        model={() => new PayModel()}
-        builder={(model) => (
-          <LoginButtonWidget
-            topPadding={20}
-            child={locked ? <ButtonProgressIndicator /> : <LoginButtonLabel text="确定" />}
-            onPressed={locked ? null : () => confirm(model)}
-          />
-        )}
+      <LoginButtonWidget
+        topPadding={20}
+        child={locked ? <ButtonProgressIndicator /> : <LoginButtonLabel text="确定" />}
+        onPressed={locked ? null : () => void model.confirm()}
       />
     </div>
   );
