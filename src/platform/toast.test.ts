@@ -1,4 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { StartupSchedule } from './startup_schedule';
+import { preloadToastAfterStart, TOAST_PRELOAD_DELAY_MS } from './toast';
 
 afterEach(() => {
   vi.doUnmock('antd-mobile/es/components/toast');
@@ -16,12 +18,11 @@ it('fetches the toast kit unasked only when idle, a while after the first screen
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
-  vi.resetModules();
-  // As in the app's entry: the hold comes before the toast module runs (with a limit far off).
-  const { holdUntilFirstPaint, releaseAfterFirstScreen } = await import('./first_paint');
-  holdUntilFirstPaint(60_000);
-  const { TOAST_PRELOAD_DELAY_MS } = await import('./toast');
-  releaseAfterFirstScreen(() => true);
+  // As in the app's entry: the hold comes before the toast registers its preload (with a limit far off).
+  const schedule = new StartupSchedule();
+  schedule.holdUntilFirstPaint(60_000);
+  preloadToastAfterStart(schedule);
+  schedule.releaseAfterFirstScreen(() => true);
   await vi.advanceTimersByTimeAsync(TOAST_PRELOAD_DELAY_MS * 2);
   expect(kitLoaded).not.toHaveBeenCalled();
 
