@@ -4,6 +4,7 @@ import { App } from './app';
 import { setSessionGuard } from './config/net/session_guard';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
+import { imageCacheGate } from './platform/image_cache';
 import { startupSchedule } from './platform/startup_schedule';
 import { styleStatusBar } from './platform/status_bar';
 import { preloadToastAfterStart } from './platform/toast';
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   // client and the picture cache's worker at the paint, the toast kit at an idle moment seconds later.
   startupSchedule.holdUntilFirstPaint();
   preloadToastAfterStart(startupSchedule);
+  // With pictures stored, the cache's client loads now, so the first screen's pictures find it ready.
+  imageCacheGate().preloadIfFilled();
   await StorageManager.init();
   setSessionGuard({ forgetUserIfToken: (token) => UserModel.deleteStoredUserIfToken(token) });
   SizeFit.initialize();
