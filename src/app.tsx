@@ -7,9 +7,9 @@ import { AppModelsProvider, appModels } from './config/provider_manager';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
 import { UserType } from './model/User';
-import { releaseAfterFirstScreen } from './platform/first_paint';
 import { NavigatorHost, navigator } from './platform/navigator';
 import type { Preferences } from './platform/preferences';
+import { startupSchedule } from './platform/startup_schedule';
 import { kIsLoginType } from './view_model/storage_keys';
 import type { UserModel } from './view_model/user_model';
 
@@ -22,7 +22,9 @@ export function App() {
   const [initialRoute] = useState(() => App.getRouteName());
   // Work held back for after the first paint goes once a frame with the first route is painted.
   useLayoutEffect(() => {
-    releaseAfterFirstScreen(() => navigator.layout().some((layer) => layer.entry.node !== null));
+    startupSchedule.releaseAfterFirstScreen(() =>
+      navigator.layout().some((layer) => layer.entry.node !== null),
+    );
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

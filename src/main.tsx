@@ -1,16 +1,24 @@
-import './platform/hold_first_paint';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setSessionGuard } from './config/net/session_guard';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
+import { imageCacheGate } from './platform/image_cache';
+import { startupSchedule } from './platform/startup_schedule';
 import { styleStatusBar } from './platform/status_bar';
+import { preloadToastAfterStart } from './platform/toast';
 import { SizeFit } from './utils/size_fit';
 import { UserModel } from './view_model/user_model';
 
 /** Start-up: each step finishes before the next, so the first view reads storage synchronously. */
 async function main(): Promise<void> {
+  // Work the first screen does not need waits from here until that screen is painted: the HTTP
+  // client and the picture cache's worker at the paint, the toast kit at an idle moment seconds later.
+  startupSchedule.holdUntilFirstPaint();
+  preloadToastAfterStart(startupSchedule);
+  // With pictures stored, the cache's client loads now, so the first screen's pictures find it ready.
+  imageCacheGate().preloadIfFilled();
   await StorageManager.init();
   setSessionGuard({ forgetUserIfToken: (token) => UserModel.deleteStoredUserIfToken(token) });
   SizeFit.initialize();

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from './first_paint';
+import type { StartupSchedule } from './startup_schedule';
 
 type ToastKit = typeof import('antd-mobile/es/components/toast').default;
 
@@ -25,16 +25,9 @@ function loadToast(): Promise<ToastKit> {
  */
 export const TOAST_PRELOAD_DELAY_MS = 3000;
 
-if (typeof window !== 'undefined') {
-  const page = window;
-  const whenIdle = page.requestIdleCallback ?? ((run: () => void) => page.setTimeout(run, 1000));
-  void afterFirstPaint().then(() =>
-    page.setTimeout(() => {
-      // Seconds later the page may be gone (a test's window torn down): nothing is left to load for.
-      if (typeof window === 'undefined') return;
-      whenIdle(() => void loadToast().catch(() => (kit = null)));
-    }, TOAST_PRELOAD_DELAY_MS),
-  );
+/** Registers the unasked load of the kit with the start-up: idle, a while after the first paint. */
+export function preloadToastAfterStart(schedule: StartupSchedule): void {
+  schedule.idleAfterFirstPaint(() => void loadToast().catch(() => (kit = null)), TOAST_PRELOAD_DELAY_MS);
 }
 
 /** The app-wide toast: centred unless asked otherwise, black at 87 %, radius 10 (the look lives in app.css). */

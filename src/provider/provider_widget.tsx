@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { ChangeNotifier, useNotifier } from '../platform/change_notifier';
-import { firstPaintPending } from '../platform/first_paint';
+import { startupSchedule } from '../platform/startup_schedule';
 import { useLatest } from '../platform/use_latest';
 
 /** One level of provided models; lookups walk outwards to the nearest model of the asked class. */
@@ -84,7 +84,7 @@ function useReadyOnce(models: readonly ChangeNotifier[], ready: () => void): voi
     const before = models.map((m) => m.changeVersion);
     ready();
     if (models.some((m, i) => m.changeVersion !== before[i])) {
-      if (firstPaintPending()) startTransition(rerender);
+      if (startupSchedule.firstPaintPending()) startTransition(rerender);
       else rerender();
     }
   }, []);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonDecoder } from './json_decoding';
 
 type Listener = ((event: MessageEvent) => void) | null;
 
@@ -35,9 +36,10 @@ class FakeWorker {
   }
 }
 
-async function freshApi() {
-  vi.resetModules();
-  return import('./api');
+/** A decoder of its own, read through the name the app uses. */
+function freshDecoder() {
+  const decoder = new JsonDecoder();
+  return { parseJson: (text: string) => decoder.parse(text) };
 }
 
 afterEach(() => {
@@ -49,14 +51,14 @@ afterEach(() => {
 describe('parseJson', () => {
   it('decodes inline where no Worker exists', async () => {
     vi.stubGlobal('Worker', undefined);
-    const { parseJson } = await freshApi();
+    const { parseJson } = freshDecoder();
     await expect(parseJson('{"a":["1",null]}')).resolves.toEqual({ a: ['1', null] });
     await expect(parseJson('{"a":')).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it('decodes in one module worker, answering each request by its own id', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const { parseJson } = await freshApi();
+    const { parseJson } = freshDecoder();
     const results = await Promise.all([parseJson('{"n":"1"}'), parseJson('[2]'), parseJson('"three"')]);
     expect(results).toEqual([{ n: '1' }, [2], 'three']);
     await expect(parseJson('nope')).rejects.toBeInstanceOf(SyntaxError);
@@ -68,7 +70,7 @@ describe('parseJson', () => {
   it('falls back to inline decoding when the worker fails, without losing waiting replies', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.failing = true;
-    const { parseJson } = await freshApi();
+    const { parseJson } = freshDecoder();
     await expect(parseJson('{"a":"1"}')).resolves.toEqual({ a: '1' });
     FakeWorker.failing = false;
     await expect(parseJson('{"b":"2"}')).resolves.toEqual({ b: '2' });
@@ -81,7 +83,7 @@ describe('the worker script', () => {
     const posted: unknown[] = [];
     const scope = { onmessage: null as Listener, postMessage: (m: unknown) => posted.push(m) };
     vi.stubGlobal('self', scope);
-    vi.resetModules();
+    // Nothing else here imports the worker's script: importing it runs it, as the worker would.
     await import('./json_worker');
     scope.onmessage?.(new MessageEvent('message', { data: { id: 1, text: '{"a":"1"}' } }));
     scope.onmessage?.(new MessageEvent('message', { data: { id: 2, text: '{' } }));

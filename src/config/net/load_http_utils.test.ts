@@ -1,4 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { StartupSchedule } from '../../platform/startup_schedule';
+import { HttpUtilsLoader } from './load_http_utils';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -7,15 +9,14 @@ afterEach(() => {
 it('loads the HTTP client only once the first screen is painted', async () => {
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.resetModules();
-  const { holdUntilFirstPaint, releaseAfterFirstScreen } = await import('../../platform/first_paint');
-  const { loadHttpUtils } = await import('./load_http_utils');
-  holdUntilFirstPaint();
+  const schedule = new StartupSchedule();
+  const loader = new HttpUtilsLoader(schedule);
+  schedule.holdUntilFirstPaint();
   let loaded: unknown = null;
-  void loadHttpUtils().then((utils) => {
+  void loader.load().then((utils) => {
     loaded = utils;
   });
-  releaseAfterFirstScreen(() => true);
+  schedule.releaseAfterFirstScreen(() => true);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(loaded).toBeNull();
   for (const frame of frames.splice(0)) frame(performance.now());
@@ -23,7 +24,7 @@ it('loads the HTTP client only once the first screen is painted', async () => {
   await vi.waitFor(() => expect(loaded).not.toBeNull(), { timeout: 10_000 });
   const { HttpUtils } = await import('./http_utils');
   expect(loaded).toBe(HttpUtils);
-});
+}, 15_000);
 
 it('starts the reply decoder as the client starts loading, and the client decodes with that worker', async () => {
   const frames: FrameRequestCallback[] = [];
@@ -46,12 +47,11 @@ it('starts the reply decoder as the client starts loading, and the client decode
       terminate() {}
     },
   );
-  vi.resetModules();
-  const { holdUntilFirstPaint, releaseAfterFirstScreen } = await import('../../platform/first_paint');
-  const { loadHttpUtils } = await import('./load_http_utils');
-  holdUntilFirstPaint();
-  const loading = loadHttpUtils();
-  releaseAfterFirstScreen(() => true);
+  const schedule = new StartupSchedule();
+  const loader = new HttpUtilsLoader(schedule);
+  schedule.holdUntilFirstPaint();
+  const loading = loader.load();
+  schedule.releaseAfterFirstScreen(() => true);
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(workers).toHaveLength(0);
   for (const frame of frames.splice(0)) frame(performance.now());

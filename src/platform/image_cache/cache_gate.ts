@@ -1,27 +1,22 @@
+import { startupSchedule } from '../startup_schedule';
+
 /**
  * The part of the picture cache that every screen with pictures loads with it. The page's client
- * comes with the first picture asked for (at once when pictures are stored), the worker with SQLite
- * only after the first paint, so neither weighs on the first screen.
+ * comes with the first picture asked for (at start-up when pictures are stored), the worker with
+ * SQLite only after the first paint, so neither weighs on the first screen.
  */
 
 /** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
 export const FILLED_KEY = 'imageCache.filled';
 
-export const imageCacheSupported =
-  typeof Worker === 'function' &&
-  typeof navigator === 'object' &&
-  typeof navigator.storage?.getDirectory === 'function' &&
-  typeof URL.createObjectURL === 'function';
-
-let off = !imageCacheSupported;
-
-/** True when pictures may go through the cache in this window; false once it has given up. */
-export function imageCacheEnabled(): boolean {
-  return !off;
-}
-
-export function markImageCacheOff(): void {
-  off = true;
+/** Whether this window has what the cache needs: module workers, the origin's private files, object URLs. */
+export function imageCacheSupported(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof navigator === 'object' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof URL.createObjectURL === 'function'
+  );
 }
 
 export function filled(): boolean {
@@ -38,32 +33,66 @@ export function filled(): boolean {
  */
 export type ViewMode = 'off' | 'keep' | 'ask';
 
-export function viewModeNow(): ViewMode {
-  return !imageCacheEnabled() ? 'off' : filled() ? 'ask' : 'keep';
+type Client = import('./image_cache').ImageCache;
+
+/** Where the picture views find the cache of this window; its client is loaded once, when first wanted. */
+export class ImageCacheGate {
+  private readonly supported = imageCacheSupported();
+  private client: Promise<Client> | null = null;
+  private loadedClient: Client | null = null;
+  /** Pictures on their way for views about to be drawn (see `warmUpPicture`), held until they settle. */
+  readonly warming = new Map<string, HTMLImageElement>();
+
+  constructor(private readonly loadClient: () => Promise<Client>) {}
+
+  /** True when pictures may go through the cache in this window; false once it has given up. */
+  enabled(): boolean {
+    return this.supported && this.loadedClient?.enabled !== false;
+  }
+
+  viewModeNow(): ViewMode {
+    return !this.enabled() ? 'off' : filled() ? 'ask' : 'keep';
+  }
+
+  /** The page's side of the cache, loaded once. */
+  imageCacheClient(): Promise<Client> {
+    this.client ??= this.loadClient().then((client) => {
+      this.loadedClient = client;
+      return client;
+    });
+    return this.client;
+  }
+
+  /** The page's side of the cache if it has loaded already (a view can then start from what it knows). */
+  loadedImageCache(): Client | null {
+    return this.loadedClient;
+  }
+
+  /**
+   * With pictures stored, the client comes at once (its worker still waits for the first paint), so
+   * the first screen's pictures find it ready; else the first picture asked for brings it.
+   */
+  preloadIfFilled(): void {
+    if (this.supported && filled()) void this.imageCacheClient().catch(() => undefined);
+  }
 }
 
-type Client = typeof import('./image_cache');
-let client: Promise<Client> | null = null;
-let loadedClient: Client | null = null;
+let gate: ImageCacheGate | null = null;
 
-/** The page's side of the cache, loaded once. */
-export function imageCacheClient(): Promise<Client> {
-  client ??= import('./image_cache').then((module) => {
-    loadedClient = module;
-    return module;
-  });
-  return client;
+/** The app's gate, on the app's start-up schedule; made when first asked for. */
+export function imageCacheGate(): ImageCacheGate {
+  gate ??= new ImageCacheGate(() =>
+    import('./image_cache').then(({ ImageCache }) => new ImageCache(startupSchedule)),
+  );
+  return gate;
 }
 
-/** The page's side of the cache if it has loaded already (a view can then start from what it knows). */
-export function loadedImageCache(): Client | null {
-  return loadedClient;
+/** True when pictures may go through the app's cache in this window; false once it has given up. */
+export function imageCacheEnabled(): boolean {
+  return imageCacheGate().enabled();
 }
 
-function loadClient(): void {
-  void imageCacheClient().catch(() => undefined);
+/** Puts `next` in the app's gate's place (a test's own cache); null brings a fresh app gate. */
+export function setImageCacheGate(next: ImageCacheGate | null): void {
+  gate = next;
 }
-
-// With pictures stored, the client comes at once (its worker still waits for the first paint), so the
-// first screen's pictures find it ready; else the first picture asked for brings it.
-if (imageCacheSupported && filled()) loadClient();

@@ -1,6 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StartupSchedule } from '../startup_schedule';
+import { ImageCacheGate, setImageCacheGate } from './cache_gate';
+import { ImageCache } from './image_cache';
 import type { CacheMessage, CacheRequest } from './protocol';
+import { type CachedImageView, useCachedImage } from './use_cached_image';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 const URL_A = 'http://localhost:3000/img/a.png';
@@ -66,16 +70,19 @@ function picture(bytes: Uint8Array = PNG, status = 200): Response {
   return new Response(bytes.slice(), { status });
 }
 
-type Cache = typeof import('./image_cache');
+/** The gate the views of the test find, with the test's own cache behind it. */
+let gate: ImageCacheGate;
 
 /**
- * A fresh copy of the cache module in a window that has workers and OPFS; `filled` says whether an
- * earlier run stored pictures (the worker then starts right after the first paint).
+ * A cache of its own, behind a gate of its own, in a window that has workers and OPFS, its first
+ * screen already painted; `filled` says whether an earlier run stored pictures (the worker then
+ * starts right after the first paint).
  */
-async function loadCache(filled = true): Promise<Cache> {
+async function loadCache(filled = true): Promise<ImageCache> {
   if (filled) localStorage.setItem('imageCache.filled', '1');
-  vi.resetModules();
-  return import('./image_cache');
+  gate = new ImageCacheGate(async () => new ImageCache(new StartupSchedule()));
+  setImageCacheGate(gate);
+  return gate.imageCacheClient();
 }
 
 async function startedWorker(): Promise<FakeWorker> {
@@ -105,11 +112,26 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setImageCacheGate(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
 describe('the picture cache, page side', () => {
+  it('with pictures stored, starts its worker only once the first screen is painted', async () => {
+    localStorage.setItem('imageCache.filled', '1');
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const schedule = new StartupSchedule();
+    schedule.holdUntilFirstPaint(60_000);
+    new ImageCache(schedule);
+    schedule.releaseAfterFirstScreen(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(FakeWorker.instances).toEqual([]);
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await startedWorker();
+  });
+
   it('shows a stored picture from its bytes, without the network', async () => {
     const cache = await loadCache();
     const worker = await startedWorker();
@@ -229,7 +251,7 @@ describe('the picture cache, page side', () => {
     const cache = await loadCache();
     const worker = await startedWorker();
     worker.off();
-    expect((await import('./cache_gate')).imageCacheEnabled()).toBe(false);
+    expect(gate.enabled()).toBe(false);
     expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
     cache.keepLoaded('/img/a.png');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -271,23 +293,33 @@ describe('the picture cache without workers', () => {
   it('is off, and every picture is its own address', async () => {
     vi.stubGlobal('Worker', undefined);
     const cache = await loadCache();
-    expect((await import('./cache_gate')).imageCacheEnabled()).toBe(false);
+    expect(gate.enabled()).toBe(false);
     expect(await cache.acquireImage('/img/a.png')).toMatchObject({ src: '/img/a.png', cached: false });
   });
 });
 
-type Seen = { view: import('./use_cached_image').CachedImageView | null };
+type Seen = { view: CachedImageView | null };
 
-/** A picture box on the hook of a freshly loaded cache module. */
-function View(props: {
-  useImage: typeof import('./use_cached_image').useCachedImage;
-  lazy: boolean;
-  seen: Seen;
-}) {
-  const image = props.useImage('/img/a.png', props.lazy);
+/** A picture box on the hook, which finds the test's gate. */
+function View(props: { lazy: boolean; seen: Seen }) {
+  const image = useCachedImage('/img/a.png', props.lazy);
   props.seen.view = image;
   return <div ref={image.ref} data-testid="box" data-src={image.src ?? 'none'} />;
 }
+
+describe('the gate at start-up', () => {
+  it.each([
+    { case: 'pictures stored', supported: true, stored: true, loads: true },
+    { case: 'nothing stored yet', supported: true, stored: false, loads: false },
+    { case: 'no workers in this window', supported: false, stored: true, loads: false },
+  ])('with $case, loads the client at once: $loads', ({ supported, stored, loads }) => {
+    if (!supported) vi.stubGlobal('Worker', undefined);
+    if (stored) localStorage.setItem('imageCache.filled', '1');
+    const load = vi.fn(() => new Promise<ImageCache>(() => {}));
+    new ImageCacheGate(load).preloadIfFilled();
+    expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+});
 
 describe('useCachedImage', () => {
   /** Captures the observers the hook makes, so a test decides when a box nears the screen. */
@@ -324,11 +356,10 @@ describe('useCachedImage', () => {
     return renderAnotherView(lazy);
   }
 
-  /** One more view of the address, on the cache module already loaded. */
+  /** One more view of the address, on the cache already made. */
   async function renderAnotherView(lazy: boolean) {
-    const { useCachedImage } = await import('./use_cached_image');
     const seen: Seen = { view: null };
-    const view = render(<View useImage={useCachedImage} lazy={lazy} seen={seen} />);
+    const view = render(<View lazy={lazy} seen={seen} />);
     const src = () => view.getByTestId('box').dataset.src;
     return { src, seen, unmount: view.unmount };
   }

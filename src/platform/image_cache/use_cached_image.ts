@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { imageCacheClient, loadedImageCache, type ViewMode, viewModeNow } from './cache_gate';
+import { imageCacheGate, type ViewMode } from './cache_gate';
 
 export interface CachedImageView {
   /** Attach to the picture's box: a lazy picture is asked for once the box nears the screen. */
@@ -21,6 +21,11 @@ interface Shown {
   from: 'cache' | 'address' | 'stale';
   staleSrc?: string;
 }
+
+// The gate is looked up at each use, so a view finds whichever gate is in place (a test's own).
+const imageCacheClient = () => imageCacheGate().imageCacheClient();
+const loadedImageCache = () => imageCacheGate().loadedImageCache();
+const viewModeNow = () => imageCacheGate().viewModeNow();
 
 const noRef = () => {};
 const noop = () => {};

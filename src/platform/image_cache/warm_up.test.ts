@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCacheGate, setImageCacheGate } from './cache_gate';
+import { warmUpPicture } from './warm_up';
 
 class FakeImage {
   static made: FakeImage[] = [];
@@ -11,16 +13,15 @@ class FakeImage {
   }
 }
 
-/** A fresh copy of the module in a window with (or without) what the picture cache needs. */
-async function load(cacheSupported: boolean, stored: boolean) {
+/** A gate of its own in a window with (or without) what the picture cache needs; its client never loads. */
+function load(cacheSupported: boolean, stored: boolean): void {
   if (cacheSupported) {
     vi.stubGlobal('Worker', class {});
     Object.defineProperty(navigator, 'storage', { configurable: true, value: { getDirectory: () => null } });
     URL.createObjectURL = () => 'blob:x';
   }
   if (stored) localStorage.setItem('imageCache.filled', '1');
-  vi.resetModules();
-  return import('./warm_up');
+  setImageCacheGate(new ImageCacheGate(() => new Promise(() => {})));
 }
 
 beforeEach(() => {
@@ -30,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setImageCacheGate(null);
   vi.unstubAllGlobals();
   Reflect.deleteProperty(navigator, 'storage');
 });
@@ -44,14 +46,14 @@ describe('warmUpPicture', () => {
       stored: true,
       downloads: 0,
     },
-  ])('with $case starts $downloads download(s)', async ({ cacheSupported, stored, downloads }) => {
-    const { warmUpPicture } = await load(cacheSupported, stored);
+  ])('with $case starts $downloads download(s)', ({ cacheSupported, stored, downloads }) => {
+    load(cacheSupported, stored);
     warmUpPicture('http://host/img/a.png');
     expect(FakeImage.made.map((image) => image.src)).toEqual(downloads ? ['http://host/img/a.png'] : []);
   });
 
-  it('starts one download per address while it is on its way, and none without an address', async () => {
-    const { warmUpPicture } = await load(false, false);
+  it('starts one download per address while it is on its way, and none without an address', () => {
+    load(false, false);
     warmUpPicture('');
     warmUpPicture('http://host/img/a.png');
     warmUpPicture('http://host/img/a.png');

@@ -1,7 +1,4 @@
-import { loadedImageCache, viewModeNow } from './cache_gate';
-
-/** Pictures on their way, held until they have loaded (or failed). */
-const warming = new Map<string, HTMLImageElement>();
+import { imageCacheGate } from './cache_gate';
 
 /**
  * Starts downloading the picture at `url` for a view about to be drawn, so its download runs while
@@ -10,9 +7,11 @@ const warming = new Map<string, HTMLImageElement>();
  * asks the cache first (pictures are stored), nor for a picture this window holds already.
  */
 export function warmUpPicture(url: string): void {
+  const gate = imageCacheGate();
+  const warming = gate.warming;
   if (url === '' || typeof Image !== 'function' || warming.has(url)) return;
-  if (viewModeNow() === 'ask') return;
-  if (loadedImageCache()?.knownSource(url)) return;
+  if (gate.viewModeNow() === 'ask') return;
+  if (gate.loadedImageCache()?.knownSource(url)) return;
   const image = new Image();
   image.decoding = 'async';
   const done = () => {

@@ -7,8 +7,8 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useNotifier } from '../change_notifier';
 import { attachEdgeSwipe } from './edge_swipe';
 import { navigator } from './navigator';
 import type { LayerLayout } from './navigator_state';
@@ -33,7 +33,7 @@ export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProp
   useLayoutEffect(() => {
     navigator.start(initial.current, generateRoute);
   }, [generateRoute]);
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useNotifier(navigator);
   const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const host = hostRef.current;

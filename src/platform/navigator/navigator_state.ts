@@ -1,4 +1,5 @@
 import { type BackButton, createBackButton } from '../back_button';
+import { ChangeNotifier } from '../change_notifier';
 import { type Motion, motionOf, type Phase, RouteEntry } from './route_entry';
 import { failedRoute } from './route_views';
 import type {
@@ -39,11 +40,9 @@ export interface DragView {
  * takes input. `push` resolves with the value the route is popped with (undefined on back or when
  * it is removed or replaced).
  */
-export class NavigatorState {
+export class NavigatorState extends ChangeNotifier {
   private entries: RouteEntry[] = [];
   private factory: RouteFactory | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private backButton: BackButton | null = null;
   private readonly timers = new Map<RouteEntry, ReturnType<typeof setTimeout>>();
   private pendingBackSteps = 0;
@@ -464,19 +463,9 @@ export class NavigatorState {
     this.changed();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
   private changed(): void {
-    this.version += 1;
     this.backButton?.setDepth(this.stack().length);
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   layout(): LayerLayout[] {
