@@ -70,10 +70,9 @@ declare module '../platform/navigator/types' {
   }
 }
 
-/** The popup route of the repair-bill dialog: not opaque, 300 ms, a tap on the barrier or back closes it. */
-export function PopRoute(child: ReactNode): PageRoute {
-  return { kind: 'popup', build: () => child, opaque: false, barrierDismissible: true, durationMs: 300 };
-}
+// The engineer's order card opens the repair-bill dialog in it; it lives with the other route builders
+// so that the card need not import the route table, which imports the card's screen.
+export { PopRoute } from '../ui/widget/page_route_anim';
 
 /** A caller passed arguments that the route cannot read; shown instead of the screen. */
 class RouteArgumentError extends Error {}
