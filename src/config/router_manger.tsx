@@ -1,9 +1,16 @@
 import { type ComponentType, type CSSProperties, lazy, type ReactNode } from 'react';
 import { DeaultAddress } from '../model/DeaultAddress';
 import type { LazyScreen } from '../platform/lazy_screen';
-import type { PageRoute, RouteName, RouteSettings, RouteSpec } from '../platform/navigator';
+import {
+  navigator,
+  type PageRoute,
+  type RouteName,
+  type RouteSettings,
+  type RouteSpec,
+} from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
 import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
+import type { LoginMode } from '../ui/widget/third_component';
 
 /** The props of a screen of the route table, for the arguments that are handed on as they are. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -131,6 +138,25 @@ function slide(screen: () => ReactNode): PageRoute {
   return { kind: 'slide', build: screen };
 }
 
+/**
+ * Shows the other login screen as the only screen, built directly rather than through its route (the
+ * password login's route shows without animation). Its code loads on demand.
+ */
+async function switchLoginScreen(mode: LoginMode): Promise<void> {
+  const Page =
+    mode === 'login'
+      ? (await import('../ui/page/login/login_page')).LoginPage
+      : (await import('../ui/page/login/login_code_page')).LoginCodePage;
+  void navigator.pushAndRemoveUntil(
+    { kind: 'slide', build: () => <Page switchTo={switchTo} /> },
+    () => false,
+  );
+}
+
+function switchTo(mode: LoginMode): void {
+  void switchLoginScreen(mode);
+}
+
 function messageRoute(text: string): PageRoute {
   return slide(() => <PlainTextPage text={text} />);
 }
@@ -210,8 +236,8 @@ const routes = {
   PayOrderDetail: (a) =>
     withList('PayOrderDetail', a, (l) => <Screens.PayOrderDetailPage id={textAt(l, 0)} />),
   forget: () => slide(() => <Screens.ForgetPage />),
-  login: () => NoAnimRouteBuilder(<Screens.LoginPage />),
-  loginCode: () => slide(() => <Screens.LoginCodePage />),
+  login: () => NoAnimRouteBuilder(<Screens.LoginPage switchTo={switchTo} />),
+  loginCode: () => slide(() => <Screens.LoginCodePage switchTo={switchTo} />),
   feedback2: (a) => withList('feedback2', a, (l) => <Screens.FeedbackPage2 orderId={textAt(l, 0)} />),
   invoiceAdd: (a) => withList('invoiceAdd', a, (l) => <Screens.InvoiceAddPage orderId={textAt(l, 0)} />),
   register: (a) =>

@@ -5,7 +5,7 @@ import { ProviderWidget, useProvidedModel } from '../../../provider/provider_wid
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { ThirdLogin } from '../../widget/third_component';
-import { BusyBackGuard, SingUpWidget, switchLoginScreen } from './login_common';
+import { BusyBackGuard, type LoginScreenProps, SingUpWidget } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { LockOutlineIcon, PhoneIcon } from './login_icons';
@@ -14,7 +14,7 @@ import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login
 import { TextController } from './text_controller';
 
 /** Login by phone number (or account) and password. */
-export function LoginPage() {
+export function LoginPage({ switchTo }: LoginScreenProps) {
   const userModel = useUserModel();
   const [phone] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -52,11 +52,7 @@ export function LoginPage() {
               <SingUpWidget />
             </LoginForm>
           </LoginFormContainer>
-          <ThirdLogin
-            mode="loginCode"
-            onSwitch={() => void switchLoginScreen('loginCode')}
-            context={loginContext}
-          />
+          <ThirdLogin mode="loginCode" onSwitch={() => switchTo('loginCode')} context={loginContext} />
         </LoginScaffold>
       )}
     />
