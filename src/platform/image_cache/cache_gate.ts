@@ -4,33 +4,9 @@
  * only after the first paint, so neither weighs on the first screen.
  */
 
-/** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
-export const FILLED_KEY = 'imageCache.filled';
+import { filled, imageCacheEnabled, imageCacheSupported } from './cache_flags';
 
-export const imageCacheSupported =
-  typeof Worker === 'function' &&
-  typeof navigator === 'object' &&
-  typeof navigator.storage?.getDirectory === 'function' &&
-  typeof URL.createObjectURL === 'function';
-
-let off = !imageCacheSupported;
-
-/** True when pictures may go through the cache in this window; false once it has given up. */
-export function imageCacheEnabled(): boolean {
-  return !off;
-}
-
-export function markImageCacheOff(): void {
-  off = true;
-}
-
-export function filled(): boolean {
-  try {
-    return localStorage.getItem(FILLED_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
+export { imageCacheEnabled } from './cache_flags';
 
 /**
  * How a picture view uses the cache, decided as it is created: not at all, only to keep what it drew

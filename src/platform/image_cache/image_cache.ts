@@ -1,4 +1,4 @@
-import { FILLED_KEY, filled, imageCacheSupported, markImageCacheOff } from './cache_gate';
+import { FILLED_KEY, filled, imageCacheSupported, markImageCacheOff } from './cache_flags';
 import { imageFormatOf } from './image_bytes';
 import type { CacheMessage, CacheReply, CacheRequest } from './protocol';
 
