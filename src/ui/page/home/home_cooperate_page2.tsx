@@ -6,7 +6,7 @@ import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { NetworkImage } from '../../widget/network_image';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import { BookingFormPage, FormDivider, ModelButton, PickerRow, TextBlock, VisitTimeRow } from './form_frame';
 
 export interface HomeCooperatePage2Props {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from '../../../view_model/card_model';
 import { CardModel2 } from '../../../view_model/card_model2';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import { draftCheck } from './home_draft_page';
 import { cardToBuy } from './home_uphold_page2';
 

@@ -4,7 +4,7 @@ import { showToast } from '../../../platform/toast';
 import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import {
   ContinueButton,
   OrderHint,
