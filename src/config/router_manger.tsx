@@ -140,13 +140,12 @@ function slide(screen: () => ReactNode): PageRoute {
 
 /**
  * Shows the other login screen as the only screen, built directly rather than through its route (the
- * password login's route shows without animation). Its code loads on demand.
+ * password login's route shows without animation).
  */
 async function switchLoginScreen(mode: LoginMode): Promise<void> {
+  // The password login comes with the start-up code; the code login loads now.
   const Page =
-    mode === 'login'
-      ? (await import('../ui/page/login/login_page')).LoginPage
-      : (await import('../ui/page/login/login_code_page')).LoginCodePage;
+    mode === 'login' ? Screens.LoginPage : (await import('../ui/page/login/login_code_page')).LoginCodePage;
   void navigator.pushAndRemoveUntil(
     { kind: 'slide', build: () => <Page switchTo={switchTo} /> },
     () => false,
