@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -12,10 +13,29 @@ const startupModules = ['/@capacitor/preferences/dist/esm/web.js', '/@capacitor/
 /** The HTTP client with the records, loaded once the first screen is painted. */
 const afterPaintModules = ['/src/config/net/http_utils.ts'];
 
+/**
+ * The build reaches into files by path, some inside packages; after an upgrade a path may no longer
+ * be there, and its patch would quietly do nothing. So each one must be found, or the build stops.
+ */
+function mustFind(what: string, missing: readonly string[]): void {
+  if (missing.length > 0) {
+    throw new Error(`vite.config.ts: ${what} not found (moved by an upgrade?): ${missing.join(', ')}`);
+  }
+}
+
+/** Those of `modules` (paths from "/", below `dir`, relative to the project) that are not on disk. */
+function absentFiles(dir: string, modules: readonly string[]): string[] {
+  return modules.filter((m) => !existsSync(fileURLToPath(new URL(`${dir}${m}`, import.meta.url))));
+}
+
 /** The names of the chunks holding `modules`, and of the chunks they import, the entry's aside. */
 function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
   const chunks = new Map(
     Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+  );
+  mustFind(
+    'chunks of the modules to preload or hint',
+    modules.filter((m) => ![...chunks.values()].some((c) => c.facadeModuleId?.endsWith(m))),
   );
   const closure = (files: Iterable<string>, into = new Set<string>()): Set<string> => {
     for (const file of files) {
@@ -35,13 +55,14 @@ function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): stri
  * Lets the entry page ask for the chunks of `modules` (and the chunks they import) together with the
  * entry script, instead of one after the other once the entry has run and called them.
  */
-function preloadChunksOf(modules: readonly string[]): Plugin {
+function preloadChunksOf(dir: string, modules: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'preload-chunks-of',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      mustFind('modules to preload', absentFiles(dir, modules));
     },
     transformIndexHtml: {
       order: 'post',
@@ -63,12 +84,15 @@ function preloadChunksOf(modules: readonly string[]): Plugin {
  * compile them all as it reads the script (off the page's thread where it can), rather than one by
  * one on the page's thread the first time each is called; other engines ignore it.
  */
-function compileHintFor(modules: readonly string[]): Plugin {
+function compileHintFor(dir: string, modules: readonly string[]): Plugin {
   // Given to the entry chunks and to the chunks of `modules`.
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-hint',
     apply: 'build',
+    configResolved() {
+      mustFind('modules to hint', absentFiles(dir, modules));
+    },
     // After the build's own last touches to the chunks (its table of preloaded files comes first).
     generateBundle: {
       order: 'post',
@@ -96,18 +120,33 @@ function compileHintFor(modules: readonly string[]): Plugin {
  */
 function withoutAxiosFetchAdapter(): Plugin {
   const stub = fileURLToPath(new URL('./src/config/net/no_fetch_adapter.ts', import.meta.url));
+  const importerPath = '/axios/lib/adapters/adapters.js';
+  let replaced = false;
   return {
     name: 'without-axios-fetch-adapter',
     apply: 'build',
     enforce: 'pre',
+    configResolved() {
+      mustFind('the fetch adapter and its stand-in', [
+        ...absentFiles('./node_modules', ['/axios/lib/adapters/fetch.js', importerPath]),
+        ...(existsSync(stub) ? [] : [stub]),
+      ]);
+    },
+    buildStart() {
+      replaced = false;
+    },
     resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
-      ) {
+      if (source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith(importerPath)) {
+        replaced = true;
         return stub;
       }
       return null;
+    },
+    buildEnd(error) {
+      // A rebuild in watch mode may take the import from its cache without resolving it again.
+      if (!error && !replaced && !this.meta.watchMode) {
+        this.error(`axios's fetch adapter was not replaced: ${importerPath} no longer imports ./fetch.js`);
+      }
     },
   };
 }
@@ -117,8 +156,8 @@ export default defineConfig({
   plugins: [
     react(),
     withoutAxiosFetchAdapter(),
-    preloadChunksOf(startupModules),
-    compileHintFor(afterPaintModules),
+    preloadChunksOf('./node_modules', startupModules),
+    compileHintFor('.', afterPaintModules),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

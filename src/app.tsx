@@ -5,12 +5,12 @@ import './app.css';
 import { ThemeView } from './config/app_theme';
 import { AppModelsProvider, appModels } from './config/provider_manager';
 import { Routerss } from './config/router_manger';
+import { kIsLoginType } from './config/storage_keys';
 import { StorageManager } from './config/storage_manager';
 import { UserType } from './model/User';
 import { NavigatorHost, navigator } from './platform/navigator';
 import type { Preferences } from './platform/preferences';
 import { startupSchedule } from './platform/startup_schedule';
-import { kIsLoginType } from './view_model/storage_keys';
 import type { UserModel } from './view_model/user_model';
 
 /**

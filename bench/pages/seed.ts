@@ -1,6 +1,6 @@
 import { HttpUtils } from '../../src/config/net/http_utils';
+import { kLoginName, kUserId, kUserToken } from '../../src/config/storage_keys';
 import { StorageManager } from '../../src/config/storage_manager';
-import { kLoginName, kUserId, kUserToken } from '../../src/view_model/storage_keys';
 import { UserModel } from '../../src/view_model/user_model';
 
 /**

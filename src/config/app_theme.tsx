@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { usePlatformDarkMode } from '../platform/color_scheme';
-import { ThemeHelper } from '../ui/helper/theme_helper';
 import { cssColor } from '../utils/main_color';
 import type { AppThemeData, FontFamily } from '../view_model/theme_model';
+import { inputDecorationTheme } from './input_decoration';
 import { useThemeModel } from './provider_manager';
 
 const systemFontStack =
@@ -44,7 +44,7 @@ function toAppTheme(data: AppThemeData): AppTheme {
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const { data } = theme;
   // The text fields' look is the view's business, built from the theme the model hands over.
-  const input = ThemeHelper.inputDecorationTheme(data);
+  const input = inputDecorationTheme(data);
   const underline = (border: { color: number; width: number }) =>
     `${border.width}px solid ${cssColor(border.color)}`;
   return {

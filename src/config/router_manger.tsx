@@ -1,9 +1,16 @@
 import { type ComponentType, type CSSProperties, lazy, type ReactNode } from 'react';
 import { DeaultAddress } from '../model/DeaultAddress';
 import type { LazyScreen } from '../platform/lazy_screen';
-import type { PageRoute, RouteName, RouteSettings, RouteSpec } from '../platform/navigator';
+import {
+  navigator,
+  type PageRoute,
+  type RouteName,
+  type RouteSettings,
+  type RouteSpec,
+} from '../platform/navigator';
 import * as Screens from '../ui/page/route_screens';
 import { NoAnimRouteBuilder } from '../ui/widget/page_route_anim';
+import type { LoginMode } from '../ui/widget/third_component';
 
 /** The props of a screen of the route table, for the arguments that are handed on as they are. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -70,10 +77,9 @@ declare module '../platform/navigator/types' {
   }
 }
 
-/** The popup route of the repair-bill dialog: not opaque, 300 ms, a tap on the barrier or back closes it. */
-export function PopRoute(child: ReactNode): PageRoute {
-  return { kind: 'popup', build: () => child, opaque: false, barrierDismissible: true, durationMs: 300 };
-}
+// The engineer's order card opens the repair-bill dialog in it; it lives with the other route builders
+// so that the card need not import the route table, which imports the card's screen.
+export { PopRoute } from '../ui/widget/page_route_anim';
 
 /** A caller passed arguments that the route cannot read; shown instead of the screen. */
 class RouteArgumentError extends Error {}
@@ -130,6 +136,24 @@ function PlainTextPage({ text }: { text: string }) {
 
 function slide(screen: () => ReactNode): PageRoute {
   return { kind: 'slide', build: screen };
+}
+
+/**
+ * Shows the other login screen as the only screen, built directly rather than through its route (the
+ * password login's route shows without animation).
+ */
+async function switchLoginScreen(mode: LoginMode): Promise<void> {
+  // The password login comes with the start-up code; the code login loads now.
+  const Page =
+    mode === 'login' ? Screens.LoginPage : (await import('../ui/page/login/login_code_page')).LoginCodePage;
+  void navigator.pushAndRemoveUntil(
+    { kind: 'slide', build: () => <Page switchTo={switchTo} /> },
+    () => false,
+  );
+}
+
+function switchTo(mode: LoginMode): void {
+  void switchLoginScreen(mode);
 }
 
 function messageRoute(text: string): PageRoute {
@@ -211,8 +235,8 @@ const routes = {
   PayOrderDetail: (a) =>
     withList('PayOrderDetail', a, (l) => <Screens.PayOrderDetailPage id={textAt(l, 0)} />),
   forget: () => slide(() => <Screens.ForgetPage />),
-  login: () => NoAnimRouteBuilder(<Screens.LoginPage />),
-  loginCode: () => slide(() => <Screens.LoginCodePage />),
+  login: () => NoAnimRouteBuilder(<Screens.LoginPage switchTo={switchTo} />),
+  loginCode: () => slide(() => <Screens.LoginCodePage switchTo={switchTo} />),
   feedback2: (a) => withList('feedback2', a, (l) => <Screens.FeedbackPage2 orderId={textAt(l, 0)} />),
   invoiceAdd: (a) => withList('invoiceAdd', a, (l) => <Screens.InvoiceAddPage orderId={textAt(l, 0)} />),
   register: (a) =>

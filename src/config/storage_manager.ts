@@ -1,7 +1,7 @@
 import { getTemporaryDirectory } from '../platform/directories';
 import { type FileBackend, JsonFileStore } from '../platform/file_store';
 import { Preferences, type PreferencesBackend } from '../platform/preferences';
-import { kLocalStorageFile } from '../view_model/storage_keys';
+import { kLocalStorageFile } from './storage_keys';
 
 export const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type ShadeKey = (typeof shadeKeys)[number];

@@ -6,7 +6,7 @@ import type {
   WeChatRegistration,
   WeChatResponse,
   WeChatSdk,
-} from './wechat_sdk';
+} from './wechat_types';
 
 // WeChat's own answer codes.
 const ERR_OK = 0;

@@ -4,7 +4,7 @@ import type {
   WeChatRegistration,
   WeChatResponse,
   WeChatSdk,
-} from './wechat_sdk';
+} from './wechat_types';
 
 export type FakeAuthOutcome = 'grant' | 'refuse' | 'cancel';
 export type FakePayOutcome = 'paid' | 'cancel' | 'fail';

@@ -7,60 +7,19 @@ import { Capacitor } from '@capacitor/core';
  * installed; development and test builds may select a fake that answers like the real one.
  */
 
-/** An authorisation answer; `errCode` 0 means granted, and `code` is then the authorisation code. */
-export interface WeChatAuthResponse {
-  kind: 'auth';
-  errCode: number;
-  code: string | null;
-  state: string | null;
-}
+import type { WeChatSdk } from './wechat_types';
 
-/** A payment answer; `errCode` 0 means paid, -2 cancelled by the user, anything else failed. */
-export interface WeChatPayResponse {
-  kind: 'pay';
-  errCode: number;
-}
-
-/** Any other answer WeChat may deliver (shares, mini programs); the app ignores them. */
-export interface WeChatOtherResponse {
-  kind: 'other';
-  errCode: number;
-}
-
-export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse | WeChatOtherResponse;
-
-export interface WeChatRegistration {
-  appId: string;
-  doOnAndroid: boolean;
-  doOnIOS: boolean;
-  universalLink: string;
-}
-
-export interface WeChatAuthRequest {
-  scope: string;
-  state: string;
-}
-
-export interface WeChatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
-
-export interface WeChatSdk {
-  register(registration: WeChatRegistration): Promise<boolean>;
-  isInstalled(): Promise<boolean>;
-  /** Resolves with whether WeChat was opened; its answer comes later on the response stream. */
-  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
-  /** Resolves with whether WeChat was opened; its answer comes later on the response stream. */
-  pay(request: WeChatPayRequest): Promise<boolean>;
-  /** Listens to every response; returns the undo that stops listening. */
-  subscribe(listener: (response: WeChatResponse) => void): () => void;
-}
+// The seam's types live apart so that the fake can implement them without importing this module.
+export type {
+  WeChatAuthRequest,
+  WeChatAuthResponse,
+  WeChatOtherResponse,
+  WeChatPayRequest,
+  WeChatPayResponse,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatSdk,
+} from './wechat_types';
 
 /** WeChat as a browser sees it: absent, so nothing is ever sent and no response ever comes. */
 export const webWeChatSdk: WeChatSdk = {

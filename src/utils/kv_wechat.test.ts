@@ -1,5 +1,5 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WeChatWebGet } from '../config/net/wechat_web';
 import { type FakeWeChatOptions, FakeWeChatSdk } from '../platform/wechat_fake';
 import { setWeChatSdk, type WeChatSdk, webWeChatSdk, weChatSdk } from '../platform/wechat_sdk';
 import { KvWeChat, type WeChatUserInfo } from './kv_wechat';
@@ -10,7 +10,6 @@ const INFO_PATH = '/wx/sns/userinfo';
 const USER_INFO = { openid: 'o-1', nickname: '小明', headimgurl: 'https://img.example/1.png', sex: 1 };
 
 interface WebCall {
-  method: string | undefined;
   path: string;
   query: [string, string][];
 }
@@ -20,12 +19,12 @@ type Reply = string | Error;
 let calls: WebCall[];
 let replies: Record<string, Reply>;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = new URL(axios.getUri(config), 'http://app.local');
-  calls.push({ method: config.method, path: url.pathname, query: [...url.searchParams] });
-  const reply = replies[url.pathname] ?? new Error('Network Error');
+// The transport's own request (a GET, the query encoded) is proven beside it, in config/net.
+const fakeWeb: WeChatWebGet = async (baseUrl, path, query) => {
+  calls.push({ path: `${baseUrl}${path}`, query });
+  const reply = replies[`${baseUrl}${path}`] ?? new Error('Network Error');
   if (reply instanceof Error) throw reply;
-  return { data: reply, status: 200, statusText: 'OK', headers: {}, config };
+  return reply;
 };
 
 function install(options: FakeWeChatOptions = {}): FakeWeChatSdk {
@@ -75,7 +74,7 @@ beforeEach(() => {
     [INFO_PATH]: JSON.stringify(USER_INFO),
   };
   KvWeChat.apiBaseUrl = '/wx';
-  KvWeChat.webAdapter = fakeAdapter;
+  KvWeChat.webGet = fakeWeb;
 });
 
 afterEach(() => {
@@ -96,7 +95,6 @@ describe('KvWeChat login', () => {
     expect(sdk.authRequests[0]?.scope).toBe('snsapi_userinfo');
     expect(calls).toEqual([
       {
-        method: 'get',
         path: TOKEN_PATH,
         query: [
           ['appid', 'wx-app'],
@@ -106,7 +104,6 @@ describe('KvWeChat login', () => {
         ],
       },
       {
-        method: 'get',
         path: INFO_PATH,
         query: [
           ['access_token', 'at-1'],
@@ -193,7 +190,10 @@ describe('KvWeChat login', () => {
     const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => {}),
     );
-    replies[TOKEN_PATH] = new axios.AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE');
+    // Like the HTTP client's own failures, this one carries the request that it failed, secret and all.
+    replies[TOKEN_PATH] = Object.assign(new Error('Request failed with status code 500'), {
+      config: { params: { appid: 'wx-app', secret: SECRET } },
+    });
     install();
     login();
     await vi.waitFor(() => expect(calls).toHaveLength(1));

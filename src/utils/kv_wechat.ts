@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { type WeChatWebGet, weChatWebGet } from '../config/net/wechat_web';
 import { asObject, type JsonObject, readText } from '../model/json_reader';
 import {
   type WeChatPayRequest,
@@ -99,8 +99,8 @@ export class KvWeChat {
   static appUniversalLink: string = import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
   /** Host of WeChat's web API; development and test builds point it at the local backend. */
   static apiBaseUrl: string = import.meta.env.VITE_WECHAT_API_BASE_URL || DEFAULT_API_BASE_URL;
-  /** Transport of the web calls; tests replace it, undefined is axios's own. */
-  static webAdapter: AxiosAdapter | undefined = undefined;
+  /** Transport of the web calls; tests replace it. */
+  static webGet: WeChatWebGet = weChatWebGet;
 
   private registration: Promise<WeChatSdk | null> | null = null;
 
@@ -193,15 +193,9 @@ export class KvWeChat {
   }
 
   private async getJson(path: string, query: [string, string][]): Promise<JsonObject> {
-    const client = axios.create({
-      baseURL: KvWeChat.apiBaseUrl,
-      adapter: KvWeChat.webAdapter,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    const reply = await client.get<unknown>(path, { params: new URLSearchParams(query) });
-    if (typeof reply.data !== 'string') throw new TypeError('WeChat answered no text');
-    return asObject(JSON.parse(reply.data), 'WeChat reply');
+    const data = await KvWeChat.webGet(KvWeChat.apiBaseUrl, path, query);
+    if (typeof data !== 'string') throw new TypeError('WeChat answered no text');
+    return asObject(JSON.parse(data), 'WeChat reply');
   }
 
   /** Exchanges the authorisation code for an access token, then fetches the user information. */

@@ -1,12 +1,12 @@
 import { HttpError, NotSuccessException, TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
+import { kIsLoginType, kLoginName, kUserId, kUserToken } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import { User, UserType } from '../model/User';
 import { navigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
 import { readPayOn } from './pay_switch';
-import { kIsLoginType, kLoginName, kUserId, kUserToken } from './storage_keys';
 import type { UserModel } from './user_model';
 
 /**

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { inputDecorationTheme } from '../config/input_decoration';
 import { StorageManager } from '../config/storage_manager';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { captureToasts } from '../test_doubles';
-import { ThemeHelper } from '../ui/helper/theme_helper';
 import { ThemeModel } from './theme_model';
 
 let backend: MemoryPreferencesBackend;
@@ -61,7 +61,7 @@ describe('ThemeModel', () => {
       expect(theme.textSelectionColor).toBe(((60 << 24) | (accent & 0xffffff)) >>> 0);
       expect(theme.primaryColorBrightness).toBe(primaryBrightness);
       expect(theme.errorColor).toBe(0xfff44336);
-      const input = ThemeHelper.inputDecorationTheme(theme);
+      const input = inputDecorationTheme(theme);
       expect(input.focusedBorder).toEqual({ color: accent, width: 0.5 });
       expect(input.focusedErrorBorder).toEqual({ color: 0xfff44336, width: 0.7 });
     },

@@ -1,10 +1,10 @@
+import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from '../config/storage_keys';
 import { type ColorSwatch, StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Preferences } from '../platform/preferences';
 import { showToast } from '../platform/toast';
 import { defaultErrorText } from '../provider/view_state_model';
 import { withAlpha } from '../utils/main_color';
-import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from './storage_keys';
 
 export type Brightness = 'light' | 'dark';
 export type FontFamily = 'system' | 'kuaile';

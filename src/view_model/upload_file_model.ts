@@ -1,11 +1,11 @@
 import { TypeFailure } from '../config/net/failures';
 import { loadHttpUtils } from '../config/net/load_http_utils';
+import { kUserToken } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import type { TypeName } from '../model/TypeName';
 import { showPicker } from '../platform/picker';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
-import { kUserToken } from './storage_keys';
 
 /** The text input a picked reason is written into (a screen's text controller). */
 export interface TextTarget {

@@ -1,10 +1,10 @@
+import { kUser, kUserId, kUserToken } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import { User } from '../model/User';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { JsonFileStore } from '../platform/file_store';
 import type { Preferences } from '../platform/preferences';
 import { LatestRequest, type Ticket } from '../provider/latest_request';
-import { kUser, kUserId, kUserToken } from './storage_keys';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

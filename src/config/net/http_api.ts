@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
-import { kUserId, kUserToken } from '../../view_model/storage_keys';
+import { kUserId, kUserToken } from '../storage_keys';
 import { StorageManager } from '../storage_manager';
 import { BaseHttp, BaseResponseData, type Interceptor } from './api';
 import { logError, logRequest, logResponse, maskForm } from './diagnostics';

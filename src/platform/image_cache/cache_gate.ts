@@ -6,26 +6,7 @@ import { startupSchedule } from '../startup_schedule';
  * SQLite only after the first paint, so neither weighs on the first screen.
  */
 
-/** Set while the index is known to hold pictures; unset, a start-up does not wait for the worker. */
-export const FILLED_KEY = 'imageCache.filled';
-
-/** Whether this window has what the cache needs: module workers, the origin's private files, object URLs. */
-export function imageCacheSupported(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof navigator === 'object' &&
-    typeof navigator.storage?.getDirectory === 'function' &&
-    typeof URL.createObjectURL === 'function'
-  );
-}
-
-export function filled(): boolean {
-  try {
-    return localStorage.getItem(FILLED_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
+import { filled, imageCacheSupported } from './cache_flags';
 
 /**
  * How a picture view uses the cache, decided as it is created: not at all, only to keep what it drew

@@ -1,5 +1,5 @@
 import type { StartupSchedule } from '../startup_schedule';
-import { FILLED_KEY, filled, imageCacheSupported } from './cache_gate';
+import { FILLED_KEY, filled, imageCacheSupported } from './cache_flags';
 import { imageFormatOf } from './image_bytes';
 import type { CacheMessage, CacheReply, CacheRequest } from './protocol';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { appModels } from '../../config/provider_manager';
 import { ImageHelper } from '../../config/resource_mananger';
+import { kIsLoginType } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { type User, UserType } from '../../model/User';
 import { navigator, useBackHandler } from '../../platform/navigator';
-import { kIsLoginType } from '../../view_model/storage_keys';
 import './splash_page.css';
 import { useLatest } from '../../platform/use_latest';
 

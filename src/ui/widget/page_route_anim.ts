@@ -5,3 +5,8 @@ import type { PageRoute } from '../../platform/navigator';
 export function NoAnimRouteBuilder(page: ReactNode): PageRoute {
   return { kind: 'none', build: () => page, opaque: false, durationMs: 0 };
 }
+
+/** The popup route of the repair-bill dialog: not opaque, 300 ms, a tap on the barrier or back closes it. */
+export function PopRoute(child: ReactNode): PageRoute {
+  return { kind: 'popup', build: () => child, opaque: false, barrierDismissible: true, durationMs: 300 };
+}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAppStorage } from '../../../test_app';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import { OrderHint, PickerRow, TextBlock, TextRow } from './form_frame';
 
 beforeEach(async () => {

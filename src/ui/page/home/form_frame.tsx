@@ -13,9 +13,9 @@ import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
 import { type BookingContext, HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import type { TextController } from '../../widget/text_controller';
 import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
-import type { TextController } from '../login/text_controller';
 import { HomeFiledWidget } from './home_filed_widget';
 import './home_form.css';
 

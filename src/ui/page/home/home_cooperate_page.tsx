@@ -6,7 +6,7 @@ import type { HomeAddModel } from '../../../view_model/home_add_model';
 import { UploadFileModel } from '../../../view_model/upload_file_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ImgSelectWidget } from '../../widget/img_select_widget';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import { useDirectSubmit } from './direct_submit';
 import { FormContainer, FormHeader, FormScroll, ModelButton, TextBlock, TextRow } from './form_frame';
 

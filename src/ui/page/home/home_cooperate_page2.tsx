@@ -3,7 +3,7 @@ import { navigator } from '../../../platform/navigator';
 import { px } from '../../../utils/size_fit';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { NetworkImage } from '../../widget/network_image';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import {
   BookingFormPage,
   bookingScreen,

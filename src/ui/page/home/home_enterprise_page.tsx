@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { px } from '../../../utils/size_fit';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import {
   bookingScreen,
   ContinueButton,

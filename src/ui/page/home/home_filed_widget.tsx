@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '../../../platform/change_notifier';
 import { px, rpx } from '../../../utils/size_fit';
-import type { TextController } from '../login/text_controller';
+import type { TextController } from '../../widget/text_controller';
 import './home_form.css';
 
 export interface HomeFiledWidgetProps {

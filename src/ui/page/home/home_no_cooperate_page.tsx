@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { px } from '../../../utils/size_fit';
 import { HomeModel } from '../../../view_model/home_model';
-import { TextController } from '../login/text_controller';
+import { TextController } from '../../widget/text_controller';
 import { useDirectSubmit } from './direct_submit';
 import { BookingFormPage, ModelButton, TextBlock, TextRow } from './form_frame';
 

@@ -5,12 +5,12 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { SmsEvent } from '../../../view_model/code_model';
 import { RegisterModel } from '../../../view_model/register_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { TextController } from '../../widget/text_controller';
 import { BusyBackGuard } from './login_common';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { LockOutlineIcon, MailIcon, PhoneIcon } from './login_icons';
 import { LoginScaffold } from './login_scaffold';
 import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
-import { TextController } from './text_controller';
 
 /** A new password for a phone number, proved by an SMS code. */
 export function ForgetPage() {

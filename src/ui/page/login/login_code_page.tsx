@@ -4,17 +4,17 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { SmsEvent } from '../../../view_model/code_model';
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { TextController } from '../../widget/text_controller';
 import { ThirdLogin } from '../../widget/third_component';
-import { BusyBackGuard, SingUpWidget, switchLoginScreen } from './login_common';
+import { BusyBackGuard, type LoginScreenProps, SingUpWidget } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { MailIcon, PhoneIcon } from './login_icons';
 import { LoginScaffold } from './login_scaffold';
 import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
-import { TextController } from './text_controller';
 
 /** Login by phone number and a code sent by SMS. */
-export function LoginCodePage() {
+export function LoginCodePage({ switchTo }: LoginScreenProps) {
   const userModel = useUserModel();
   const [phone] = useState(() => new TextController());
   const [code] = useState(() => new TextController());
@@ -55,7 +55,7 @@ export function LoginCodePage() {
               <SingUpWidget />
             </LoginForm>
           </LoginFormContainer>
-          <ThirdLogin mode="login" onSwitch={() => void switchLoginScreen('login')} context={loginContext} />
+          <ThirdLogin mode="login" onSwitch={() => switchTo('login')} context={loginContext} />
         </LoginScaffold>
       )}
     />

@@ -3,15 +3,11 @@ import type { LoginMode } from '../../widget/third_component';
 import './login.css';
 
 /**
- * Shows the other login screen as the only screen, built directly rather than through the route
- * table. Loaded on demand: each login screen holds the switch to the other.
+ * What the route table hands each login screen: the switch to the other one. The route table holds
+ * it because it loads both screens, which would otherwise import each other.
  */
-export async function switchLoginScreen(mode: LoginMode): Promise<void> {
-  const Page =
-    mode === 'login'
-      ? (await import('./login_page')).LoginPage
-      : (await import('./login_code_page')).LoginCodePage;
-  void navigator.pushAndRemoveUntil({ kind: 'slide', build: () => <Page /> }, () => false);
+export interface LoginScreenProps {
+  switchTo: (mode: LoginMode) => void;
 }
 
 /** Refuses the back navigation while the screen's model is busy. */

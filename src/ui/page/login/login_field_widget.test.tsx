@@ -6,9 +6,9 @@ import { StorageManager } from '../../../config/storage_manager';
 import { MemoryFileBackend } from '../../../platform/file_store';
 import type { PreferencesBackend } from '../../../platform/preferences';
 import * as toast from '../../../platform/toast';
+import { TextController } from '../../widget/text_controller';
 import { LoginForm, LoginFormState, LoginTextField, validateLoginField } from './login_field_widget';
 import { MailIcon, PhoneIcon } from './login_icons';
-import { TextController } from './text_controller';
 
 const emptyPrefs: PreferencesBackend = {
   keys: async () => ({ keys: [] }),

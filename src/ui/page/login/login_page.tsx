@@ -4,17 +4,17 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
 import { LoginModel } from '../../../view_model/login_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { TextController } from '../../widget/text_controller';
 import { ThirdLogin } from '../../widget/third_component';
-import { BusyBackGuard, SingUpWidget, switchLoginScreen } from './login_common';
+import { BusyBackGuard, type LoginScreenProps, SingUpWidget } from './login_common';
 import { loginContext } from './login_context';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { LockOutlineIcon, PhoneIcon } from './login_icons';
 import { LoginScaffold } from './login_scaffold';
 import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
-import { TextController } from './text_controller';
 
 /** Login by phone number (or account) and password. */
-export function LoginPage() {
+export function LoginPage({ switchTo }: LoginScreenProps) {
   const userModel = useUserModel();
   const [phone] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -52,11 +52,7 @@ export function LoginPage() {
               <SingUpWidget />
             </LoginForm>
           </LoginFormContainer>
-          <ThirdLogin
-            mode="loginCode"
-            onSwitch={() => void switchLoginScreen('loginCode')}
-            context={loginContext}
-          />
+          <ThirdLogin mode="loginCode" onSwitch={() => switchTo('loginCode')} context={loginContext} />
         </LoginScaffold>
       )}
     />

@@ -6,13 +6,13 @@ import { px } from '../../../utils/size_fit';
 import { SmsEvent } from '../../../view_model/code_model';
 import { RegisterModel } from '../../../view_model/register_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { TextController } from '../../widget/text_controller';
 import { BusyBackGuard } from './login_common';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { CheckCircleIcon, CheckCircleOutlineIcon, LockOutlineIcon, MailIcon, PhoneIcon } from './login_icons';
 import { LoginScaffold } from './login_scaffold';
 import { useLoginColors } from './login_theme';
 import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
-import { TextController } from './text_controller';
 
 export interface RegisterPageProps {
   /** Given after a WeChat login that found no account: the screen then binds a phone number. */

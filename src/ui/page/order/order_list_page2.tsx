@@ -1,6 +1,5 @@
 import { NavBar } from 'antd-mobile';
 import { lazy, useEffect, useRef, useState } from 'react';
-import { PopRoute } from '../../../config/router_manger';
 import { EngineerOrderStatus, type OrderList, OrderProgress } from '../../../model/OrderList';
 import { navigator, useBackHandler } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -9,6 +8,7 @@ import { OrderListModel2 } from '../../../view_model/order_list_model2';
 import { OrderModel } from '../../../view_model/order_model';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
+import { PopRoute } from '../../widget/page_route_anim';
 import { RefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import { useEngineerColors } from './engineer_colors';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 /** The text of one input, owned by its screen so that buttons and code chips can read it. */
 export class TextController extends ChangeNotifier {
