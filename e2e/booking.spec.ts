@@ -133,7 +133,7 @@ test('cooperating customer: no deposit, "提交成功" and back where the bookin
   await submit.click();
   await expect(toast(page, '请输入标题')).toBeVisible();
   await pick(page, form, '合作服务标题', ['家庭卡']);
-  await expect(form.getByLabel('合作服务标题')).toHaveValue('家庭卡');
+  await expect(form.getByLabel('合作服务标题', { exact: true })).toHaveValue('家庭卡');
   await submit.click();
   await expect(toast(page, '请选择上门时间')).toBeVisible();
   await pick(page, form, '选择上门时间', []);
@@ -199,9 +199,9 @@ test('a refused and a dropped submission keep what was typed, and the next press
 
   await pressBack(page);
   await expect(confirm).toHaveCount(0);
-  await expect(form.getByLabel('选择维修类型')).toHaveValue('空调维修');
-  await expect(form.getByLabel('选择问题原因')).toHaveValue('漏水');
-  await expect(form.getByLabel('选择上门时间')).not.toHaveValue('');
+  await expect(form.getByLabel('选择维修类型', { exact: true })).toHaveValue('空调维修');
+  await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('漏水');
+  await expect(form.getByLabel('选择上门时间', { exact: true })).not.toHaveValue('');
   await expect(form.getByLabel('填写问题描述')).toHaveValue(description);
 
   await form.getByRole('button', { name: '立即下单' }).click();

@@ -130,8 +130,8 @@ test.describe('personal quick repair form', () => {
     await sheet.getByText('点不着火', { exact: true }).tap();
     await expect(sheet).toHaveAttribute('data-value', '1,2');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByLabel('选择维修类型')).toHaveValue('热水器维修');
-    await expect(form.getByLabel('选择问题原因')).toHaveValue('点不着火');
+    await expect(form.getByLabel('选择维修类型', { exact: true })).toHaveValue('热水器维修');
+    await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('点不着火');
     await expect(form.getByText('燃气热水器请提前关闭气阀；押金在结算时抵扣。')).toBeVisible();
 
     // A new type empties the reason row again.
@@ -139,8 +139,8 @@ test.describe('personal quick repair form', () => {
     await sheet.getByText('空调维修', { exact: true }).tap();
     await expect(sheet).toHaveAttribute('data-value', '0');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByLabel('选择维修类型')).toHaveValue('空调维修');
-    await expect(form.getByLabel('选择问题原因')).toHaveValue('');
+    await expect(form.getByLabel('选择维修类型', { exact: true })).toHaveValue('空调维修');
+    await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('');
     await submit.click();
     await expect(toast(page, '请选择问题原因')).toBeVisible();
 
@@ -150,17 +150,19 @@ test.describe('personal quick repair form', () => {
     await sheet.getByText('漏水', { exact: true }).tap();
     await expect(sheet).toHaveAttribute('data-value', '1');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByLabel('选择问题原因')).toHaveValue('漏水');
+    await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('漏水');
     await submit.click();
     await expect(toast(page, '请选择上门时间')).toBeVisible();
 
     await form.getByRole('button', { name: /选择上门时间/ }).click();
     await expect(sheet.getByText('请选择', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(form.getByLabel('选择上门时间')).toHaveValue('');
+    await expect(form.getByLabel('选择上门时间', { exact: true })).toHaveValue('');
     await form.getByRole('button', { name: /选择上门时间/ }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByLabel('选择上门时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(form.getByLabel('选择上门时间', { exact: true })).toHaveValue(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+    );
     await submit.click();
     await expect(toast(page, '请填写问题描述')).toBeVisible();
 
@@ -176,7 +178,7 @@ test.describe('personal quick repair form', () => {
     // Back from the confirmation finds the form as it was left.
     await pressBack(page);
     await expect(layer(page, 'orderConfirm')).toHaveCount(0);
-    await expect(form.getByLabel('选择问题原因')).toHaveValue('漏水');
+    await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('漏水');
     await expect(form.getByLabel('填写问题描述')).toHaveValue('  ');
   });
 
@@ -187,7 +189,7 @@ test.describe('personal quick repair form', () => {
     await sheet.getByText('水电维修', { exact: true }).tap();
     await pressBack(page);
     await expect(sheet).toHaveCount(0);
-    await expect(form.getByLabel('选择维修类型')).toHaveValue('');
+    await expect(form.getByLabel('选择维修类型', { exact: true })).toHaveValue('');
     expect(await stack(page)).toEqual(['tab', 'Personal']);
   });
 
@@ -203,11 +205,11 @@ test.describe('personal quick repair form', () => {
     await expect(sheet).toHaveAttribute('data-value', '-');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(form.getByLabel('选择维修类型')).toHaveValue('');
+    await expect(form.getByLabel('选择维修类型', { exact: true })).toHaveValue('');
     await form.getByRole('button', { name: /选择问题原因/ }).click();
     await expect(sheet).toHaveAttribute('data-value', '');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByLabel('选择问题原因')).toHaveValue('');
+    await expect(form.getByLabel('选择问题原因', { exact: true })).toHaveValue('');
     await form.getByRole('button', { name: '立即下单' }).click();
     await expect(toast(page, '请选择维修类型')).toBeVisible();
   });

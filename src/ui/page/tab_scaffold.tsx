@@ -1,5 +1,14 @@
 import { TabBar } from 'antd-mobile';
-import { type ComponentType, type CSSProperties, Suspense, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type KeyboardEvent,
+  Suspense,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ImageHelper } from '../../config/resource_mananger';
 import { useBackHandler } from '../../platform/navigator';
 import { px } from '../../utils/size_fit';
@@ -44,9 +53,25 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const guard = useRef(new DoubleBackGuard());
+  const root = useRef<HTMLDivElement>(null);
+  const ids = useId();
+  const tabId = (i: number) => `${ids}-tab-${i}`;
+  const panelId = (i: number) => `${ids}-panel-${i}`;
+
+  // The kit's bar takes no roles through its props, so the tab pattern is put on its markup here:
+  // the bar is the tab list and each item a tab, which the pages name as their panels.
+  useLayoutEffect(() => {
+    root.current?.querySelector('.adm-tab-bar-wrap')?.setAttribute('role', 'tablist');
+    barItems(root.current).forEach((item, i) => {
+      item.setAttribute('role', 'tab');
+      item.id = tabId(i);
+    });
+  });
 
   // Consumed unless it is the second press within the window; then the navigator leaves the app.
   useBackHandler(() => !guard.current.press(Date.now()));
+
+  const isMounted = (i: number) => i === currentIndex || (pages[i]?.keepAlive === true && visited.has(i));
 
   const jumpTo = (index: number) => {
     if (index === currentIndex || !pages[index]) return;
@@ -54,12 +79,25 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
     setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
   };
 
+  // The selected tab is the bar's one stop for the keyboard: Enter or Space picks a tab, the arrow
+  // keys (and Home and End) pick the one beside it, or the first or last, and move there.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const items = barItems(root.current);
+    const at = items.indexOf(e.target as HTMLElement);
+    if (at < 0) return;
+    const next = tabKeyTarget(e.key, at, items.length);
+    if (next === null) return;
+    e.preventDefault();
+    jumpTo(next);
+    items[next]?.focus();
+  };
+
   return (
-    <div className="tab-scaffold">
+    <div className="tab-scaffold" ref={root} onKeyDown={onKeyDown}>
       <div className="tab-scaffold-body">
         {pages.map((tab, i) => {
           const current = i === currentIndex;
-          const mounted = current || (tab.keepAlive && visited.has(i));
+          const mounted = isMounted(i);
           if (!mounted) return null;
           const Page = tab.page;
           return (
@@ -67,6 +105,9 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
               key={tab.label}
               className={current ? 'tab-scaffold-page' : 'tab-scaffold-page tab-scaffold-page--hidden'}
               data-tab-index={i}
+              id={panelId(i)}
+              role="tabpanel"
+              aria-labelledby={tabId(i)}
               inert={!current}
               aria-hidden={current ? undefined : true}
             >
@@ -86,6 +127,9 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
         {pages.map((tab, i) => (
           <TabBar.Item
             key={String(i)}
+            aria-selected={i === currentIndex}
+            aria-controls={isMounted(i) ? panelId(i) : undefined}
+            tabIndex={i === currentIndex ? 0 : -1}
             title={tab.label}
             icon={(active: boolean) => <TabIcon name={active ? tab.activeIcon : tab.icon} active={active} />}
           />
@@ -93,6 +137,29 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
       </TabBar>
     </div>
   );
+}
+
+function barItems(root: HTMLElement | null): HTMLElement[] {
+  return root ? [...root.querySelectorAll<HTMLElement>('.adm-tab-bar-item')] : [];
+}
+
+/** The tab a key pressed on tab `at` of `count` picks, or null for a key the bar leaves alone. */
+export function tabKeyTarget(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'Enter':
+    case ' ':
+      return at;
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 /** A tab icon 20 by 20 px; the active one is painted in the theme's accent colour. */

@@ -36,6 +36,24 @@ describe('form rows', () => {
     expect(input.value).toBe('空调维修');
   });
 
+  it.each([
+    ['its hint while it is empty', '', '选择维修类型 请选择'],
+    ['its value once one is picked', '空调维修', '选择维修类型 空调维修'],
+  ])('a picker row is one button that says its label and %s', (_case, text, name) => {
+    const controller = new TextController();
+    render(
+      <PickerRow title="选择维修类型" controller={controller} hintText="请选择" onTap={async () => {}} />,
+    );
+    act(() => {
+      controller.text = text;
+    });
+    const row = screen.getByRole('button', { name });
+    // Nothing inside it is a control of its own: no second stop for the keyboard, nothing read twice.
+    expect(screen.getAllByRole('button')).toEqual([row]);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect((row.querySelector('input') as HTMLInputElement).disabled).toBe(true);
+  });
+
   it('text rows and text blocks write what is typed into their controllers, blanks included', () => {
     const name = new TextController();
     const content = new TextController();

@@ -212,9 +212,15 @@ export function TextRow(props: { title: string; controller: TextController; hint
   );
 }
 
+/** What a picker row is read as: its label, then its value, or its hint while it has none. */
+function pickerRowName(title: string, text: string, hintText: string): string {
+  return `${title} ${text === '' ? hintText : text}`;
+}
+
 /**
  * A row a picker writes: a tap anywhere on it, its label included, opens the picker. While its
- * picker is open a second tap (a double tap) opens no second one.
+ * picker is open a second tap (a double tap) opens no second one. The row is one button, named by
+ * its label and its value.
  */
 export function PickerRow(props: {
   title: string;
@@ -222,6 +228,7 @@ export function PickerRow(props: {
   hintText: string;
   onTap: () => Promise<void>;
 }) {
+  const controller = useNotifier(props.controller);
   const open = useRef(false);
   const tap = () => {
     if (open.current) return;
@@ -235,10 +242,16 @@ export function PickerRow(props: {
   };
   return (
     <>
-      <button type="button" className="home-form-tap" data-row={props.title} onClick={tap}>
+      <button
+        type="button"
+        className="home-form-tap"
+        data-row={props.title}
+        aria-label={pickerRowName(props.title, controller.text, props.hintText)}
+        onClick={tap}
+      >
         <HomeFiledWidget
           title={props.title}
-          controller={props.controller}
+          controller={controller}
           enabled={false}
           hintText={props.hintText}
         />

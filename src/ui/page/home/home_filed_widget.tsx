@@ -17,7 +17,9 @@ export interface HomeFiledWidgetProps {
 
 /**
  * One row of a booking form: the label, then a single-line value. A row a picker writes takes no
- * typing and leaves taps to the tap area around it, and shows a chevron.
+ * typing and leaves taps to the tap area around it, and shows a chevron. Its value box is then only
+ * a picture of the value: it takes no focus and is not read out, since the tap area around it is the
+ * one control and says the value in its own name.
  */
 export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFiledWidgetProps) {
   useNotifier(controller);
@@ -33,6 +35,8 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
         value={controller.text}
         placeholder={hintText}
         readOnly={!enabled}
+        disabled={!enabled}
+        aria-hidden={enabled ? undefined : true}
         tabIndex={enabled ? undefined : -1}
         onChange={enabled ? (e) => (controller.text = e.target.value) : undefined}
         style={{ fontSize: px(15) }}

@@ -40,6 +40,29 @@ export function channelRoute(
   }
 }
 
+/**
+ * The name a channel's tile stands for, as its picture writes it, or null for a channel the app
+ * does not know. The tile shows no text of its own, so this is the tile's accessible name.
+ */
+export function channelName(id: string | null): string | null {
+  switch (id) {
+    case Channel.personalRepair:
+      return '个人快修';
+    case Channel.enterpriseRepair:
+      return '企业快修';
+    case Channel.serviceCards:
+      return '砚溪商城';
+    case Channel.customService:
+      return '定制服务';
+    case Channel.cooperatingCustomer:
+      return '合作客户';
+    case Channel.projectCooperation:
+      return '项目合作';
+    default:
+      return null;
+  }
+}
+
 /** Every banner opens the coupon centre, whichever it is. */
 function openCoupons(): void {
   void navigator.pushNamed('couponList');
@@ -132,16 +155,23 @@ function SliverGridWidget({
   );
 }
 
-/** One channel tile; a tap opens the channel's form or shop. */
-function HomeItem({ data, agreement }: { data: Adlists; agreement: string | null }) {
+/** One channel tile, named by its channel; a tap opens the channel's form or shop. */
+export function HomeItem({ data, agreement }: { data: Adlists; agreement: string | null }) {
   const start = () => {
     const route = channelRoute(data.id, agreement);
     if (route) void navigator.pushNamed(route.name, route.args);
   };
   return (
-    <button type="button" className="home-item" data-channel={data.id ?? ''} onClick={start}>
-      {/* The banner and every tile stand in the tab's first screen: their downloads start at once. */}
-      <NetworkImage path={data.image} fit="cover" radius={8} lazy={false} />
+    <button
+      type="button"
+      className="home-item"
+      data-channel={data.id ?? ''}
+      aria-label={channelName(data.id) ?? undefined}
+      onClick={start}
+    >
+      {/* The banner and every tile stand in the tab's first screen: their downloads start at once.
+          The picture only repeats the tile's name, so it stays out of what is read. */}
+      <NetworkImage path={data.image} fit="cover" radius={8} lazy={false} alt="" />
     </button>
   );
 }

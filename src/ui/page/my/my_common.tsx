@@ -92,7 +92,8 @@ export function ProfileRow({ avatarSize }: { avatarSize: number }) {
     <button
       type="button"
       className="mine-tap mine-profile"
-      aria-label="个人资料"
+      // Its name says what it opens and, as its face does, whose profile it is.
+      aria-label={['个人资料', user?.nickname, user?.mobile].filter(Boolean).join(' ')}
       onClick={() => {
         void navigator.pushNamed('myInfo');
       }}

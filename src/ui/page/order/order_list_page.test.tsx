@@ -144,6 +144,17 @@ it('a tap elsewhere on the card opens the detail', () => {
   expect(push.mock.calls).toEqual([['orderDetail', ['7']]]);
 });
 
+it('the card is a stop of the keyboard: Enter on it opens the detail, Enter on its button does not', () => {
+  const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+  render(<ItemOrder item={row({ status: '3' })} />);
+  const card = screen.getByRole('link');
+  expect(card.tabIndex).toBe(0);
+  fireEvent.keyDown(screen.getByRole('button', { name: '立即支付' }), { key: 'Enter' });
+  expect(push).not.toHaveBeenCalled();
+  fireEvent.keyDown(card, { key: 'Enter' });
+  expect(push.mock.calls).toEqual([['orderDetail', ['7']]]);
+});
+
 it('a cancellation marks the card cancelled; while it runs the card ignores taps and sends nothing more', async () => {
   let confirm = () => {};
   const ask = vi.spyOn(DialogHelper, 'showLoginDialog').mockImplementation((_t, _c, _x, onConfirm) => {

@@ -152,12 +152,20 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
   const showEvaluate = status === CustomerOrderStatus.toEvaluate;
   const showPay = status === CustomerOrderStatus.toPay;
 
+  const openDetail = guard(() => open('orderDetail', item.id));
   return (
+    // The whole card leads to the detail, from a tap, the keyboard or a switch alike; Enter on one of
+    // its buttons is that button's own.
     <div
       className="co-card"
       data-testid="order-card"
       data-id={item.id ?? ''}
-      onClick={guard(() => open('orderDetail', item.id))}
+      onClick={openDetail}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) openDetail();
+      }}
+      role="link"
+      tabIndex={0}
     >
       <div className="co-card-header">
         <span className="co-card-title co-order-kind">{item.orderTypeName ?? ''}</span>

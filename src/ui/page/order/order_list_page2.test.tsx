@@ -128,6 +128,14 @@ describe('the next step a tap leads to', () => {
     fireEvent.click(screen.getByText('空调维修-无法开机'));
     expect(navigator.pushNamed).toHaveBeenCalledWith('orderDetail2', ['2001']);
   });
+
+  it('Enter on the card opens the detail, Enter on its button only the button', () => {
+    render(<ItemOrder item={row('1')} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: '接单' }), { key: 'Enter' });
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('link'), { key: 'Enter' });
+    expect(navigator.pushNamed).toHaveBeenCalledWith('orderDetail2', ['2001']);
+  });
 });
 
 describe('a card whose action runs', () => {

@@ -215,7 +215,8 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
       aria-busy={busy || undefined}
       onClick={openDetail}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') openDetail();
+        // Enter on one of the card's buttons is that button's own, not a way to the detail.
+        if (e.key === 'Enter' && e.target === e.currentTarget) openDetail();
       }}
       role="link"
       tabIndex={0}
