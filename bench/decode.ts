@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { newPhoneContext, throttledSession } from './browser';
 import { benchBase } from './build';
 import type { TrialKind } from './pages/decode';
-import { median } from './report';
+import { median } from './stats';
 import { TRACE_CATEGORIES, Trace } from './trace';
 
 /** Medians of one way of decoding one reply. */

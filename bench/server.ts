@@ -15,10 +15,24 @@ function isAddressInUse(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
 }
 
-/** The local backend in test mode, serving the bench's builds, on a free port of 8200-8999. */
+/** BENCH_PORT, when set, is the one port the bench serves on (to keep clear of other servers). */
+function chosenPort(): number | null {
+  const text = process.env.BENCH_PORT;
+  if (text === undefined || text === '') return null;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535)
+    throw new Error(`BENCH_PORT is not a port: ${text}`);
+  return port;
+}
+
+/**
+ * The local backend in test mode, serving the bench's builds, on BENCH_PORT or else on a free port
+ * of 8200-8999.
+ */
 export async function startBenchServer(): Promise<BenchServer> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const port = FIRST_PORT + Math.floor(Math.random() * PORT_COUNT);
+  const fixed = chosenPort();
+  for (let attempt = 0; attempt < (fixed === null ? 20 : 1); attempt++) {
+    const port = fixed ?? FIRST_PORT + Math.floor(Math.random() * PORT_COUNT);
     const app: FastifyInstance = buildServer({ testMode: true, distDir: outDirs.app });
     registerBenchRoutes(app, { bareDir: outDirs.bare, pagesDir: outDirs.pages });
     try {
@@ -30,5 +44,5 @@ export async function startBenchServer(): Promise<BenchServer> {
     }
     return { origin: `http://127.0.0.1:${port}`, close: () => app.close() };
   }
-  throw new Error('no free port between 8200 and 8999');
+  throw new Error(fixed === null ? 'no free port between 8200 and 8999' : `port ${fixed} is in use`);
 }
