@@ -11,7 +11,6 @@ import { DialogHelper } from '../../helper/dialog_helper';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { RefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
-import { useEngineerColors } from './engineer_colors';
 import './engineer_order.css';
 
 const OrderDialog = lazy(() => import('./order_dialog_page').then((m) => ({ default: m.OrderDialog })));
@@ -29,13 +28,12 @@ const typeIds: readonly string[] = ['-1', '1', '2', '5'];
  * Every tab opened stays alive with its list and scroll position, and reloads on "orderList".
  */
 export function OrderListPage2() {
-  const colors = useEngineerColors();
   // The drop-down shows the kind that the lists load: "全部" until the engineer picks another.
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const typeId = typeIds[index] ?? '-1';
   return (
-    <div className="eng-tab-page" style={colors}>
+    <div className="eng-tab-page">
       <NavBar className="eng-appbar" backIcon={false}>
         <button
           type="button"

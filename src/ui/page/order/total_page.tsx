@@ -6,7 +6,6 @@ import { AppBarPage } from '../../widget/app_bar_page';
 import { ArticleSkeletonItem } from '../../widget/article_skeleton';
 import { SkeletonList } from '../../widget/skeleton';
 import { SwipeTabs } from '../../widget/swipe_tabs';
-import { useEngineerColors } from './engineer_colors';
 import './engineer_order.css';
 
 const titles: readonly string[] = ['日', '周', '月', '总'];
@@ -17,10 +16,9 @@ const typeIds: readonly string[] = ['1', '2', '3', '4'];
  * home). Each period loads once, when its tab is first shown, and keeps its figures after.
  */
 export function TotalPage() {
-  const colors = useEngineerColors();
   return (
     <AppBarPage title="我的订单" embedded>
-      <div className="eng-tab-page" style={colors}>
+      <div className="eng-tab-page">
         <SwipeTabs
           titles={titles}
           tone="primary"
