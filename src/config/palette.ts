@@ -101,3 +101,14 @@ export function paletteCssVariables(palette: Palette): Record<string, string> {
     '--app-icon-shadow': palette.iconShadow,
   };
 }
+
+/**
+ * The published colours as CSS values, for the colour props of icons and other views that take a
+ * colour rather than a class (SVG attributes read custom properties as style sheets do).
+ */
+export const themeVar = {
+  accent: 'var(--app-color-accent)',
+  hint: 'var(--app-color-hint)',
+  divider: 'var(--app-color-divider)',
+  card: 'var(--app-color-card)',
+} as const;

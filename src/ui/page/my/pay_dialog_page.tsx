@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppTheme } from '../../../config/app_theme';
+import { themeVar } from '../../../config/palette';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { JsonObject } from '../../../model/json_reader';
 import { navigator, type PageRoute, useRouteContext } from '../../../platform/navigator';
@@ -10,7 +10,6 @@ import { bus } from '../../../utils/event_utils';
 import { PayModel, PayType, type PayTypeCode } from '../../../view_model/pay_model';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import './pay_dialog_page.css';
 
@@ -80,8 +79,6 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   const { amount, orderNo, isOrder } = props;
   const couponId = props.couponId ? props.couponId : null;
   const { close, isOnStack } = useRouteContext();
-  const { accentColor } = useAppTheme();
-  const { card } = useLoginColors();
   const [payType, setPayType] = useState<PayTypeCode>(PayType.alipay);
   const [phase, setPhase] = useState<Phase>('choosing');
   // The press and its answer may come within one frame; the ref holds the lock before any redraw.
@@ -206,10 +203,10 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
   };
 
   const locked = phase === 'paying';
-  const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={accentColor} />;
+  const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={themeVar.accent} />;
 
   return (
-    <div className="pay-sheet" style={{ background: card }} aria-busy={locked || undefined}>
+    <div className="pay-sheet" aria-busy={locked || undefined}>
       <button type="button" className="pay-sheet-close" aria-label="关闭" onClick={() => close()}>
         <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />

@@ -12,7 +12,6 @@ import { ArticleSkeletonItem } from '../../widget/article_skeleton';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { SmartRefresher } from '../../widget/refresh_helper';
 import { SkeletonList } from '../../widget/skeleton';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonWidget as CommonLoginButtonWidget, LoginButtonLabel } from '../login/login_widget';
 import { TextController } from '../login/text_controller';
 import { MineScaffold } from './my_common';
@@ -21,15 +20,14 @@ import './my.css';
 
 /** One wallet entry: kind and amount (as received, one colour for every entry), then its time. */
 export function ItemWalletWidget({ item, isLast }: { item: Lists; isLast: boolean }) {
-  const colors = useLoginColors();
   return (
-    <div className="wallet-item" style={{ background: colors.card }}>
+    <div className="wallet-item">
       <div className="wallet-item-line">
         <span className="wallet-item-name">{item.typeName ?? ''}</span>
         <span className="wallet-item-money">{item.money ?? ''}元</span>
       </div>
       <div className="wallet-item-time">{item.createtime ?? ''}</div>
-      {isLast ? null : <div className="wallet-item-divider" style={{ background: colors.divider }} />}
+      {isLast ? null : <div className="wallet-item-divider" />}
     </div>
   );
 }
@@ -56,7 +54,6 @@ function CloseIcon() {
  * sheet. The amount lives in the wallet screen's controller, so a reopened dialog shows it again.
  */
 export function WalletDialog({ controller }: { controller: TextController }) {
-  const colors = useLoginColors();
   const { close } = useRouteContext();
   const amount = useNotifier(controller).text;
 
@@ -83,12 +80,7 @@ export function WalletDialog({ controller }: { controller: TextController }) {
   );
 
   return (
-    <div
-      className="wallet-dialog"
-      role="dialog"
-      aria-label="充值金额"
-      style={{ background: colors.card, color: colors.text }}
-    >
+    <div className="wallet-dialog" role="dialog" aria-label="充值金额">
       <button
         type="button"
         className="mine-tap wallet-dialog-close"
@@ -110,14 +102,13 @@ export function WalletDialog({ controller }: { controller: TextController }) {
           }}
         />
       </label>
-      <div className="wallet-dialog-line" style={{ background: colors.divider }} />
+      <div className="wallet-dialog-line" />
       <ProviderWidget<HomeAddModel> model={() => new HomeAddModel()} builder={wallNextButton} />
     </div>
   );
 }
 
 function WalletContent({ model, onRecharge }: { model: PayRecordModel; onRecharge: () => void }) {
-  const colors = useLoginColors();
   const list = model.list;
   const loginButton = (
     <button type="button" className="mine-tap wallet-recharge" onClick={onRecharge}>
@@ -141,13 +132,11 @@ function WalletContent({ model, onRecharge }: { model: PayRecordModel; onRecharg
       </div>
       {list.length > 0 ? (
         <>
-          <div className="wallet-head" style={{ background: colors.card }}>
-            钱包明细
-          </div>
+          <div className="wallet-head">钱包明细</div>
           {list.map((item, i) => (
             <ItemWalletWidget key={item.id ?? `row-${i}`} item={item} isLast={i === list.length - 1} />
           ))}
-          <div className="wallet-foot" style={{ background: colors.card }} />
+          <div className="wallet-foot" />
         </>
       ) : null}
     </div>
