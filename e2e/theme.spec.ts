@@ -36,7 +36,7 @@ test('dark mode follows the system at once without touching the navigation stack
 /** The computed colours of the parts named, as the style sheets paint them. */
 async function paints(
   page: Page,
-  parts: Record<string, [selector: string, property: 'background-color' | 'color']>,
+  parts: Record<string, readonly [selector: string, property: 'background-color' | 'color']>,
 ) {
   const out: Record<string, string> = {};
   for (const [name, [selector, property]] of Object.entries(parts)) {
