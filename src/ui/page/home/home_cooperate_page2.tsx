@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { Agreement } from '../../../model/Agreement';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { NetworkImage } from '../../widget/network_image';
@@ -82,11 +81,11 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
           <DisplayLine label="合作服务金额" value={model.agreement?.serviceMoney ?? ''} />
           <VisitTimeRow model={model} controller={c.time} />
           <TextBlock caption="合作服务备注" hintText="请填写合作服务备注" controller={c.remark} />
-          <div style={{ height: px(15) }} />
+          <div className="home-form-gap-15" />
           <div className="home-form-caption">合同附件</div>
-          <div style={{ height: px(15) }} />
+          <div className="home-form-gap-15" />
           <ContractGrid images={model.agreement?.smallimages ?? []} />
-          <div style={{ height: px(8) }} />
+          <div className="home-form-gap-8" />
         </>
       )}
       button={(model) => <ModelButton onPressed={() => submit(model)} />}
@@ -97,7 +96,7 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
 function DisplayLine({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <div className="home-form-line" style={{ fontSize: px(15) }}>
+      <div className="home-form-line">
         <span>{label}</span>
         <span className="home-form-line-value">{value}</span>
       </div>

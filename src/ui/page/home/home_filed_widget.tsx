@@ -1,5 +1,4 @@
 import { useNotifier } from '../../../platform/change_notifier';
-import { px, rpx } from '../../../utils/size_fit';
 import type { TextController } from '../login/text_controller';
 import './home_form.css';
 
@@ -22,9 +21,7 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
   useNotifier(controller);
   return (
     <div className="home-filed" data-enabled={enabled}>
-      <span className="home-filed-title" style={{ width: rpx(220), fontSize: px(15) }}>
-        {title}
-      </span>
+      <span className="home-filed-title">{title}</span>
       <input
         className="home-filed-input"
         type="text"
@@ -34,7 +31,6 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
         readOnly={!enabled}
         tabIndex={enabled ? undefined : -1}
         onChange={enabled ? (e) => (controller.text = e.target.value) : undefined}
-        style={{ fontSize: px(15) }}
       />
       {enabled ? null : <ChevronRight />}
     </div>

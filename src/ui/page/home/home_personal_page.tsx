@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { px } from '../../../utils/size_fit';
 import type { FormValue } from '../../../view_model/home_add_model';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../login/text_controller';
@@ -86,7 +85,7 @@ export function HomePersonalPage({ firstTypeId, engineerId }: HomePersonalPagePr
           />
           <VisitTimeRow model={model} controller={c.time} />
           <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
-          <div style={{ height: px(20) }} />
+          <div className="home-form-gap-20" />
           <OrderHint content={model.getContent()} />
         </>
       )}
