@@ -80,8 +80,7 @@ export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
         {payOn === '1' ? (
           <button
             type="button"
-            className="third-login-icon"
-            style={{ marginLeft: 50 }}
+            className="third-login-icon third-login-icon--wechat"
             aria-label="微信登录"
             onClick={() => {
               void onWeChat();

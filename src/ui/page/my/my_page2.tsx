@@ -58,7 +58,7 @@ export function MyPage2() {
   return (
     <MineTab>
       {(userCenter) => (
-        <div className="mine-stack" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div className="mine-stack mine-stack--fill">
           <div className="mine-stack-band">
             <LoginTopPanel height={px(175)} />
           </div>

@@ -56,7 +56,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
         <div className="eng-card eng-row" data-part="address">
           <img className="eng-address-icon" src={ImageHelper.wrapAssets('icon_address.png')} alt="" />
           <div className="eng-fill">
-            <div className="eng-strong" style={{ whiteSpace: 'pre-wrap' }}>
+            <div className="eng-strong eng-contact">
               {address?.name ?? ''}
               {'  '}
               {address?.mobile ?? ''}
@@ -72,7 +72,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
           <div className="eng-divider" />
           {reason !== '' ? <div className="eng-text">{reason}</div> : null}
           {status === '3' || status === '4' ? (
-            <div className="eng-row eng-text" style={{ marginTop: 6 }} data-part="pay">
+            <div className="eng-row eng-text eng-pay-row" data-part="pay">
               <span className="eng-fill">应付款</span>
               <span>￥{info?.payMoney ?? ''}</span>
             </div>

@@ -213,19 +213,13 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
       tabIndex={0}
     >
       <div className="eng-row">
-        <div className="eng-fill eng-strong" style={{ fontWeight: 500 }}>
-          {item.orderTypeName ?? ''}
-        </div>
+        <div className="eng-fill eng-strong eng-order-kind">{item.orderTypeName ?? ''}</div>
         <div className={status === '0' ? 'eng-grey' : 'eng-accent-text'} data-part="status">
           {item.statusName ?? ''}
         </div>
       </div>
       <div className="eng-divider" />
-      {reason !== '' ? (
-        <div className="eng-text" style={{ marginBottom: 6 }}>
-          {reason}
-        </div>
-      ) : null}
+      {reason !== '' ? <div className="eng-text eng-order-reason">{reason}</div> : null}
       <div className="eng-row eng-text eng-grey">
         <span className="eng-fill">押金</span>
         <span>￥{item.deposit ?? ''}</span>

@@ -66,12 +66,7 @@ export function TotalContentPage({ data }: { data: TotalData }) {
     <div className="eng-total-card" data-part="figures">
       <div className="eng-total-top">
         <div className="eng-total-block">
-          <span
-            className="eng-total-figure"
-            style={{ color: 'var(--app-color-accent, var(--adm-color-primary))' }}
-          >
-            {`${over}单`}
-          </span>
+          <span className="eng-total-figure eng-total-figure--accent">{`${over}单`}</span>
           <span className="eng-total-label">已完成</span>
         </div>
         <div className="eng-total-badge">
@@ -86,7 +81,7 @@ export function TotalContentPage({ data }: { data: TotalData }) {
       <div className="eng-total-bottom">
         <span className="eng-total-label">服务中</span>
         <span className="eng-deep-orange">{data.serviceCount ?? ''}</span>
-        <span style={{ width: 24 }} />
+        <span className="eng-total-gap" />
         <span className="eng-total-label">已完成</span>
         <span className="eng-deep-orange">{over}</span>
       </div>
