@@ -92,7 +92,7 @@ describe('ThemeView', () => {
     expect(root.style.getPropertyValue('--app-color-card')).toBe(palette.card);
     expect(root.style.getPropertyValue('--app-color-background')).toBe(palette.background);
     expect(root.style.getPropertyValue('--app-color-text')).toBe(palette.text);
-    expect(root.style.getPropertyValue('--app-color-skeleton')).toBe(palette.skeleton);
+    expect(root.style.getPropertyValue('--app-color-pill')).toBe(palette.pill);
     expect(root.style.getPropertyValue('--app-color-primary')).toBe(dark ? '#212121' : '#ffffff');
     // One point of the design is one logical pixel on the 375-wide phone.
     expect(root.style.getPropertyValue('--app-px')).toBe('1px');

@@ -22,7 +22,7 @@ export interface Palette {
   readonly pill: string;
   /** The thin lines of the order screens. */
   readonly separator: string;
-  /** A skeleton shape, and the light band of its shimmer. */
+  /** A skeleton shape, and the light band of its shimmer (drawn by `SkeletonDecoration`, not a style sheet). */
   readonly skeleton: string;
   readonly skeletonHighlight: string;
   /** Keeps a white label legible on the light grey accent the white swatch takes in the dark. */
@@ -95,8 +95,6 @@ export function paletteCssVariables(palette: Palette): Record<string, string> {
     '--app-color-hover': palette.hover,
     '--app-color-pill': palette.pill,
     '--app-color-separator': palette.separator,
-    '--app-color-skeleton': palette.skeleton,
-    '--app-color-skeleton-highlight': palette.skeletonHighlight,
     '--app-label-shadow': palette.labelShadow,
     '--app-icon-shadow': palette.iconShadow,
   };
@@ -110,5 +108,4 @@ export const themeVar = {
   accent: 'var(--app-color-accent)',
   hint: 'var(--app-color-hint)',
   divider: 'var(--app-color-divider)',
-  card: 'var(--app-color-card)',
 } as const;
