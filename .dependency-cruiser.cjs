@@ -13,13 +13,12 @@ const areas = ['login', 'home', 'order', 'my', 'coupon', 'test_harness'];
 
 /**
  * The only modules of a page area that other areas may use, as the app's design has them: the account
- * screens' views (the submit button of every form, the band atop both "mine" tabs), the palette hook
- * beside them (until the palette has a home of its own), the customer's order views, and the payment
- * sheet that the order and booking screens open. Anything else an area shares goes to ui/widget/.
+ * screens' views (the submit button of every form, the band atop both "mine" tabs), the customer's
+ * order views, and the payment sheet that the order and booking screens open. Anything else an area
+ * shares goes to ui/widget/.
  */
 const sharedAreaModules = [
   'src/ui/page/login/login_widget\\.tsx$',
-  'src/ui/page/login/login_theme\\.ts$',
   'src/ui/page/order/customer_order_views\\.tsx$',
   'src/ui/page/order/customer_order\\.css$',
   'src/ui/page/my/pay_dialog_page\\.tsx$',

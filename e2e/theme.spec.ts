@@ -1,5 +1,6 @@
 import { routeStack } from './device_storage';
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
+import { push, startWithSession } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -30,4 +31,60 @@ test('dark mode follows the system at once without touching the navigation stack
   await expect(html).not.toHaveAttribute('data-prefers-color-scheme', 'dark');
   expect(await routeStack(page)).toEqual(before);
   await expect(page.locator('[data-route="register"]')).toBeVisible();
+});
+
+/** The computed colours of the parts named, as the style sheets paint them. */
+async function paints(
+  page: Page,
+  parts: Record<string, readonly [selector: string, property: 'background-color' | 'color']>,
+) {
+  const out: Record<string, string> = {};
+  for (const [name, [selector, property]] of Object.entries(parts)) {
+    out[name] = await page
+      .locator(selector)
+      .first()
+      .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+  }
+  return out;
+}
+
+test('the account and settings screens are painted from the theme published on the root', async ({
+  page,
+}) => {
+  const parts = {
+    screen: ['[data-route="login"] .login-screen', 'background-color'],
+    text: ['[data-route="login"] .login-screen', 'color'],
+    card: ['[data-route="login"] .login-form-container', 'background-color'],
+    button: ['[data-route="login"] .login-button', 'background-color'],
+  } as const;
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await expect(page.locator('[data-route="login"]')).toBeVisible();
+  expect(await paints(page, parts)).toEqual({
+    screen: 'rgb(250, 250, 250)',
+    text: 'rgba(0, 0, 0, 0.87)',
+    card: 'rgb(255, 255, 255)',
+    // The white swatch's accent at alpha 240.
+    button: 'rgba(82, 209, 197, 0.94)',
+  });
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+  expect(await paints(page, parts)).toEqual({
+    screen: 'rgb(48, 48, 48)',
+    text: 'rgb(255, 255, 255)',
+    card: 'rgb(66, 66, 66)',
+    button: 'rgba(204, 204, 204, 0.94)',
+  });
+
+  await startWithSession(page, '13800000001');
+  await push(page, 'setting');
+  await expect(page.locator('[data-route="setting"] .setting-card')).toBeVisible();
+  expect(
+    await paints(page, {
+      screen: ['[data-route="setting"] .mine-page', 'background-color'],
+      card: ['[data-route="setting"] .setting-card', 'background-color'],
+      divider: ['[data-route="setting"] .setting-divider', 'background-color'],
+    }),
+  ).toEqual({ screen: 'rgb(48, 48, 48)', card: 'rgb(66, 66, 66)', divider: 'rgba(255, 255, 255, 0.12)' });
 });

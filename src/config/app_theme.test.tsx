@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { ThemeView, themeCssVariables, useAppTheme } from './app_theme';
+import { darkPalette, lightPalette } from './palette';
 import { AppModelsProvider, appModels } from './provider_manager';
 import { StorageManager } from './storage_manager';
 
@@ -78,6 +79,25 @@ describe('ThemeView', () => {
     expect(screenRenders).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['light', false, lightPalette],
+    ['dark', true, darkPalette],
+  ])('publishes the %s palette on the root for the style sheets', (_name, dark, palette) => {
+    fakeSystemScheme(dark);
+    render(
+      <AppModelsProvider>
+        <ThemeView />
+      </AppModelsProvider>,
+    );
+    expect(root.style.getPropertyValue('--app-color-card')).toBe(palette.card);
+    expect(root.style.getPropertyValue('--app-color-background')).toBe(palette.background);
+    expect(root.style.getPropertyValue('--app-color-text')).toBe(palette.text);
+    expect(root.style.getPropertyValue('--app-color-pill')).toBe(palette.pill);
+    expect(root.style.getPropertyValue('--app-color-primary')).toBe(dark ? '#212121' : '#ffffff');
+    // One point of the design is one logical pixel on the 375-wide phone.
+    expect(root.style.getPropertyValue('--app-px')).toBe('1px');
+  });
+
   it('is dark when the user chose dark mode on a light system', () => {
     fakeSystemScheme(false);
     const seen: boolean[] = [];
@@ -107,6 +127,7 @@ describe('themeCssVariables', () => {
     const vars = themeCssVariables({
       data: model.themeData(),
       isDark: false,
+      palette: lightPalette,
       accentColor: '#52d1c5',
       primaryColor: '#ffffff',
       onPrimaryColor: 'rgba(0, 0, 0, 0.87)',
@@ -114,5 +135,7 @@ describe('themeCssVariables', () => {
     expect(vars['--app-color-on-primary']).toBe('rgba(0, 0, 0, 0.87)');
     expect(vars['--adm-font-family']?.startsWith("'ZCOOL KuaiLe'")).toBe(true);
     expect(vars['--app-input-border-focused']).toBe('0.5px solid #52d1c5');
+    // The account buttons: the white swatch's accent 0xFF52D1C5 at alpha 240.
+    expect(vars['--app-color-accent-button']).toBe('rgba(82, 209, 197, 0.941)');
   });
 });

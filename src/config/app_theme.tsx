@@ -1,8 +1,10 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { usePlatformDarkMode } from '../platform/color_scheme';
-import { cssColor } from '../utils/main_color';
+import { cssColor, withAlpha } from '../utils/main_color';
+import { SizeFit } from '../utils/size_fit';
 import type { AppThemeData, FontFamily } from '../view_model/theme_model';
 import { inputDecorationTheme } from './input_decoration';
+import { type Palette, paletteCssVariables, paletteOf } from './palette';
 import { useThemeModel } from './provider_manager';
 
 const systemFontStack =
@@ -14,12 +16,11 @@ export function fontStack(family: FontFamily): string {
   return family === 'kuaile' ? `'ZCOOL KuaiLe', ${systemFontStack}` : systemFontStack;
 }
 
-/** Bars in the primary colour: a dark surface in dark themes, the swatch's own colour otherwise. */
-const darkBarColor = 0xff212121;
-
 export interface AppTheme {
   readonly data: AppThemeData;
   readonly isDark: boolean;
+  /** The colours of this brightness that do not depend on the swatch. */
+  readonly palette: Palette;
   /** CSS colours for screens that paint with the theme. */
   readonly accentColor: string;
   readonly primaryColor: string;
@@ -28,11 +29,14 @@ export interface AppTheme {
 
 function toAppTheme(data: AppThemeData): AppTheme {
   const onPrimaryLight = data.primaryColorBrightness === 'light';
+  const palette = paletteOf(data.isDark);
   return {
     data,
     isDark: data.isDark,
+    palette,
     accentColor: cssColor(data.accentColor),
-    primaryColor: cssColor(data.isDark ? darkBarColor : data.primaryColor),
+    // Bars in the primary colour: the palette's dark surface in dark themes, the swatch's own otherwise.
+    primaryColor: cssColor(palette.bar ?? data.primaryColor),
     onPrimaryColor: onPrimaryLight ? 'rgba(0, 0, 0, 0.87)' : '#ffffff',
   };
 }
@@ -61,6 +65,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-color-divider': cssColor(data.dividerColor),
     '--app-color-disabled': cssColor(data.disabledColor),
     '--app-color-selection': cssColor(data.textSelectionColor),
+    '--app-color-accent-button': cssColor(withAlpha(data.accentColor, 240)),
+    '--app-color-accent-shadow': cssColor(withAlpha(data.accentColor, 60)),
+    '--app-color-accent-faded': cssColor(withAlpha(data.accentColor, 190)),
+    '--app-color-hint-line': cssColor(withAlpha(data.hintColor, 50)),
+    ...paletteCssVariables(theme.palette),
     '--app-input-hint-size': `${input.hintFontSize}px`,
     '--app-input-radius': `${input.topCornerRadius}px ${input.topCornerRadius}px 0 0`,
     '--app-input-border': underline(input.enabledBorder),
@@ -98,11 +107,16 @@ function loadKuaile(): void {
   });
 }
 
-/** Applies the theme to the whole document; its children are not re-rendered by a theme change. */
+/**
+ * Applies the theme to the whole document; its children are not re-rendered by a theme change.
+ * Besides the colours it publishes `--app-px`, one point of the 375-wide design in this phone's
+ * logical pixels (see `px`), so style sheets size with `calc(n * var(--app-px))`.
+ */
 export function ThemeView(props: { children?: ReactNode }) {
   const theme = useAppTheme();
   useLayoutEffect(() => {
     const root = document.documentElement;
+    root.style.setProperty('--app-px', `${SizeFit.px}px`);
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     if (theme.isDark) root.setAttribute('data-prefers-color-scheme', 'dark');
     else root.removeAttribute('data-prefers-color-scheme');

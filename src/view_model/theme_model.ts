@@ -1,3 +1,4 @@
+import { paletteOf } from '../config/palette';
 import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from '../config/storage_keys';
 import { type ColorSwatch, StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -137,7 +138,7 @@ export class ThemeModel extends ChangeNotifier {
     const swatch = this._themeColor;
     const isWhite = swatch.value === 0xffffffff;
     const accentColor = isDark ? swatch.shade(700) : isWhite ? whiteAccent : swatch.value;
-    const baseHint = isDark ? 0x99ffffff : 0x8a000000;
+    const palette = paletteOf(isDark);
     return {
       brightness: (isDark ? 'dark' : 'light') as Brightness,
       isDark,
@@ -149,14 +150,14 @@ export class ThemeModel extends ChangeNotifier {
       fontFamily: (this._fontIndex === 1 ? 'kuaile' : 'system') as FontFamily,
       appBarElevation: 0,
       splashColor: withAlpha(swatch.value, 50),
-      hintColor: withAlpha(baseHint, 90),
+      hintColor: withAlpha(palette.hintBase, 90),
       errorColor: errorRed,
       cursorColor: accentColor,
       textSelectionColor: withAlpha(accentColor, 60),
       textSelectionHandleColor: withAlpha(accentColor, 60),
       toggleableActiveColor: accentColor,
-      dividerColor: isDark ? 0x1fffffff : 0x1f000000,
-      disabledColor: isDark ? 0x62ffffff : 0x61000000,
+      dividerColor: palette.divider,
+      disabledColor: palette.disabled,
       chip: { backgroundOpacity: 0.1, paddingHorizontal: 10, paddingVertical: 0, pressElevation: 0 },
     };
   }

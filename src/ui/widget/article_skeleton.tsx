@@ -6,29 +6,21 @@ import { SkeletonShape } from './skeleton';
 export function ArticleSkeletonItem() {
   const { isDark } = useAppTheme();
   const w = SizeFit.screenWidth;
-  const line = { display: 'flex', alignItems: 'center' } as const;
   return (
-    <div
-      className="article-skeleton"
-      style={{
-        margin: '0 20px',
-        padding: '10px 0',
-        borderBottom: '0.7px solid var(--app-color-divider, rgba(0, 0, 0, 0.12))',
-      }}
-    >
-      <div style={line}>
+    <div className="article-skeleton">
+      <div className="article-skeleton-line">
         <SkeletonShape width={20} height={20} isCircle isDark={isDark} />
         <SkeletonShape width={100} height={5} isDark={isDark} style={{ marginLeft: 10 }} />
-        <span style={{ flex: 1 }} />
+        <span className="article-skeleton-fill" />
         <SkeletonShape width={30} height={5} isDark={isDark} />
       </div>
       <SkeletonShape width={w * 0.7} height={6.5} isDark={isDark} style={{ marginTop: 10 }} />
       <SkeletonShape width={w * 0.8} height={6.5} isDark={isDark} style={{ marginTop: 10 }} />
       <SkeletonShape width={w * 0.5} height={6.5} isDark={isDark} style={{ marginTop: 10 }} />
-      <div style={{ ...line, marginTop: 10 }}>
+      <div className="article-skeleton-line article-skeleton-foot">
         <SkeletonShape width={20} height={8} isDark={isDark} />
         <SkeletonShape width={80} height={8} isDark={isDark} style={{ marginLeft: 10 }} />
-        <span style={{ flex: 1 }} />
+        <span className="article-skeleton-fill" />
         <SkeletonShape width={20} height={20} isDark={isDark} />
       </div>
     </div>

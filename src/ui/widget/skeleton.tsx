@@ -1,25 +1,22 @@
 import { Skeleton } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTheme } from '../../config/app_theme';
+import { paletteOf } from '../../config/palette';
 import './skeleton.css';
 import { mergeProps } from '../../utils/merge_props';
-
-const grey350 = '#D6D6D6';
-const grey700 = '#616161';
-const grey500 = '#9E9E9E';
-const grey200 = '#EEEEEE';
 
 /** The fill of one placeholder shape: grey 350 in a light theme, grey 700 in a dark one. */
 export function SkeletonDecoration(isDark: boolean, options: { isCircle?: boolean } = {}): CSSProperties {
   return {
-    backgroundColor: isDark ? grey700 : grey350,
+    backgroundColor: paletteOf(isDark).skeleton,
     borderRadius: options.isCircle ? '50%' : 0,
   };
 }
 
 /** The shimmer's two colours for the theme. */
 export function shimmerColors(isDark: boolean): { base: string; highlight: string } {
-  return isDark ? { base: grey700, highlight: grey500 } : { base: grey350, highlight: grey200 };
+  const palette = paletteOf(isDark);
+  return { base: palette.skeleton, highlight: palette.skeletonHighlight };
 }
 
 export interface SkeletonShapeProps {

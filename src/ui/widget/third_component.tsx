@@ -1,10 +1,8 @@
-import { useAppTheme } from '../../config/app_theme';
 import { ImageHelper } from '../../config/resource_mananger';
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
 import { useNotifier } from '../../platform/change_notifier';
 import { navigator } from '../../platform/navigator';
 import { useProvidedModel } from '../../provider/provider_widget';
-import { cssColor, withAlpha } from '../../utils/main_color';
 import { type LoginContext, LoginModel } from '../../view_model/login_model';
 import { PaySwitch } from '../../view_model/pay_switch';
 import './third_component.css';
@@ -27,9 +25,6 @@ export interface ThirdLoginProps {
  */
 export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
   const model = useNotifier(useProvidedModel(LoginModel));
-  const { data } = useAppTheme();
-  const hint = cssColor(data.hintColor);
-  const hintLine = cssColor(withAlpha(data.hintColor, 50));
   const payOn = model.payOn;
 
   const onUserInfo = async (info: JsonObject) => {
@@ -62,13 +57,12 @@ export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
     });
   };
 
-  const lineStyle = { background: hintLine };
   return (
     <div className="third-login">
       <div className="third-login-title">
-        <span className="third-login-line" style={lineStyle} />
-        <span style={{ color: hint, margin: '0 20px' }}>其它登录方式</span>
-        <span className="third-login-line" style={lineStyle} />
+        <span className="third-login-line" />
+        <span className="third-login-caption">其它登录方式</span>
+        <span className="third-login-line" />
       </div>
       <div className="third-login-icons">
         <button
@@ -87,8 +81,7 @@ export function ThirdLogin({ mode, onSwitch, context }: ThirdLoginProps) {
         {payOn === PaySwitch.on ? (
           <button
             type="button"
-            className="third-login-icon"
-            style={{ marginLeft: 50 }}
+            className="third-login-icon third-login-icon--wechat"
             aria-label="微信登录"
             onClick={() => {
               void onWeChat();

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { cssColor, MainColor } from '../../../utils/main_color';
-import { rpx } from '../../../utils/size_fit';
 import './coupon_card.css';
 
 /** The deep orange of the coupon cards: the value, the rule and the active pill. */
@@ -19,9 +18,8 @@ export interface CouponCardProps {
   pill?: ReactNode;
 }
 
+// The picture's address depends on the build's asset base, so it is set here rather than in the style sheet.
 const cardStyle = (): CSSProperties => ({
-  height: rpx(210.5),
-  margin: `0 ${rpx(30)}px`,
   backgroundImage: `url("${ImageHelper.wrapAssets('icon_coupon_bg.png')}")`,
 });
 

@@ -5,13 +5,11 @@ import { navigator, type RouteInfo, useRouteContext } from '../../../platform/na
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget2, useProvidedModel } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
-import { rpx } from '../../../utils/size_fit';
 import { OrderInitModel } from '../../../view_model/confirm_order_model';
 import { type FormValue, HomeAddModel } from '../../../view_model/home_add_model';
 import { PaySwitch } from '../../../view_model/pay_switch';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { showPayDialog } from '../my/pay_dialog_page';
 import './confirm_order_page.css';
@@ -68,7 +66,7 @@ export function OrderConfirmPage({ params, url, title, tag, deposit }: OrderConf
               <OrderCard title={title} tag={tag} deposit={deposit} />
             </div>
             {payOn === PaySwitch.on ? (
-              <div className="confirm-button" style={{ width: rpx(700) }}>
+              <div className="confirm-button">
                 <LoginButtonWidget
                   topPadding={10}
                   child={
@@ -142,7 +140,6 @@ async function press(
 function ConfirmTopWidget() {
   const model = useProvidedModel(OrderInitModel);
   const submit = useProvidedModel(HomeAddModel);
-  const colors = useLoginColors();
 
   useEffect(
     () =>
@@ -165,7 +162,6 @@ function ConfirmTopWidget() {
     <button
       type="button"
       className="confirm-card confirm-address"
-      style={{ background: colors.card }}
       aria-disabled={submit.isBusy}
       onClick={open}
     >
@@ -194,9 +190,8 @@ function ConfirmTopWidget() {
 }
 
 function OrderCard({ title, tag, deposit }: { title: string; tag: string; deposit: string }) {
-  const colors = useLoginColors();
   return (
-    <div className="confirm-card confirm-order" style={{ background: colors.card }}>
+    <div className="confirm-card confirm-order">
       <div className="confirm-row">
         <span>{title}</span>
         <span className="confirm-row-value">{tag}</span>

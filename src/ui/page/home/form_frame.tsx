@@ -7,21 +7,15 @@ import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import type { ViewStateModel } from '../../../provider/view_state_model';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { px, rpx } from '../../../utils/size_fit';
 import { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
 import { type BookingContext, HomeTypeModel } from '../../../view_model/home_type_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import type { TextController } from '../../widget/text_controller';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { HomeFiledWidget } from './home_filed_widget';
 import './home_form.css';
-
-/** Where the card starts and how tall the header picture is, as parts of the screen width. */
-const cardTop = 0.35;
-const imageHeight = 0.435;
 
 /** A centred activity spinner filling the body. */
 export function FormSpinner() {
@@ -133,43 +127,25 @@ export interface FormHeaderProps {
 
 /** The header picture with the channel's introduction over it and the form's card overlapping it. */
 export function FormHeader({ firstTypeId, narrow = false, children }: FormHeaderProps) {
-  const width = rpx(750);
   return (
-    <div className="home-form-header" style={{ minHeight: width * imageHeight }}>
-      <img
-        className="home-form-header-image"
-        src={ImageHelper.wrapAssets('icon_home_item.png')}
-        alt=""
-        style={{ width, height: width * imageHeight }}
-      />
+    <div className="home-form-header">
+      <img className="home-form-header-image" src={ImageHelper.wrapAssets('icon_home_item.png')} alt="" />
       <ProviderWidget<HomeIntroduceModel>
         model={() => new HomeIntroduceModel()}
         onModelReady={(model) => void model.loadData(firstTypeId)}
         builder={(model) =>
           model.isBusy || model.isError ? (
-            <div
-              className="home-form-intro home-form-intro--loading"
-              style={{ width: rpx(330), height: width * cardTop }}
-            >
+            <div className="home-form-intro home-form-intro--loading">
               <SpinLoading color="white" style={{ '--size': '24px' }} />
             </div>
           ) : (
-            <div
-              className="home-form-intro"
-              data-testid="home-form-intro"
-              style={{
-                width: rpx(narrow ? 330 : 390),
-                height: width * cardTop,
-                marginLeft: px(narrow ? 30 : 15),
-                fontSize: px(16),
-              }}
-            >
+            <div className="home-form-intro" data-testid="home-form-intro" data-narrow={narrow}>
               {model.content ?? ''}
             </div>
           )
         }
       />
-      <div style={{ height: width * cardTop }} />
+      <div className="home-form-card-top" />
       {children}
     </div>
   );
@@ -177,14 +153,10 @@ export function FormHeader({ firstTypeId, narrow = false, children }: FormHeader
 
 /** The rounded card that holds a form's rows. */
 export function FormContainer({ children }: { children: ReactNode }) {
-  const colors = useLoginColors();
   return (
-    <div
-      className="home-form-card"
-      style={{ width: rpx(690), background: colors.card, boxShadow: `0 2px 10px 0 ${colors.accentShadow}` }}
-    >
+    <div className="home-form-card">
       <div className="home-form-card-column">
-        <div style={{ height: px(5) }} />
+        <div className="home-form-gap-5" />
         {children}
       </div>
     </div>
@@ -193,13 +165,7 @@ export function FormContainer({ children }: { children: ReactNode }) {
 
 /** The thin line under every row. */
 export function FormDivider() {
-  const colors = useLoginColors();
-  return (
-    <div
-      className="home-form-divider"
-      style={{ height: Math.max(rpx(1), 0.5), background: colors.divider }}
-    />
-  );
+  return <div className="home-form-divider" />;
 }
 
 /** A row the user types into, with its divider. */
@@ -293,17 +259,13 @@ export function VisitTimeRow(props: { model: HomeTypeModel; controller: TextCont
 
 /** A captioned multi-line input. */
 export function TextBlock(props: { caption: string; hintText: string; controller: TextController }) {
-  const colors = useLoginColors();
   const controller = useNotifier(props.controller);
   return (
     <>
-      <div style={{ height: px(13) }} />
+      <div className="home-form-gap-13" />
       <div className="home-form-caption">{props.caption}</div>
-      <div style={{ height: px(13) }} />
-      <div
-        className="home-form-textarea-box"
-        style={{ border: `${Math.max(rpx(1), 0.5)}px solid ${colors.divider}` }}
-      >
+      <div className="home-form-gap-13" />
+      <div className="home-form-textarea-box">
         <textarea
           className="home-form-textarea"
           aria-label={props.caption}
@@ -311,7 +273,6 @@ export function TextBlock(props: { caption: string; hintText: string; controller
           value={controller.text}
           placeholder={props.hintText}
           onChange={(e) => (controller.text = e.target.value)}
-          style={{ padding: px(10) }}
         />
       </div>
     </>
@@ -323,12 +284,8 @@ export function OrderHint(props: { content: string; hideHeadingWhenEmpty?: boole
   const showHeading = !(props.hideHeadingWhenEmpty && props.content === '');
   return (
     <>
-      {showHeading ? (
-        <div className="home-form-hint-title" style={{ fontSize: px(16) }}>
-          下单提示
-        </div>
-      ) : null}
-      <div style={{ height: px(8) }} />
+      {showHeading ? <div className="home-form-hint-title">下单提示</div> : null}
+      <div className="home-form-gap-8" />
       <div className="home-form-hint-text">{props.content}</div>
     </>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { px } from '../../../utils/size_fit';
 import type { HomeAddModel } from '../../../view_model/home_add_model';
 import { UploadFileModel } from '../../../view_model/upload_file_model';
 import { AppBarPage } from '../../widget/app_bar_page';
@@ -56,14 +55,14 @@ export function HomeCooperatePage({ firstTypeId }: HomeCooperatePageProps) {
             <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
             <TextRow title="项目名称" controller={c.project} hintText="请输入项目名称" />
             <TextBlock caption="项目需求备注" hintText="请填写项目需求备注" controller={c.content} />
-            <div style={{ height: px(20) }} />
+            <div className="home-form-gap-20" />
             <div className="home-form-caption">企业营业执照上传</div>
-            <div style={{ height: px(10) }} />
+            <div className="home-form-gap-10" />
             <ProviderWidget<UploadFileModel>
               model={upload}
               builder={() => <ImgSelectWidget urls={imageList} uploading={false} max={1} />}
             />
-            <div style={{ height: px(8) }} />
+            <div className="home-form-gap-8" />
           </FormContainer>
         </FormHeader>
         <ModelButton onPressed={submit} />

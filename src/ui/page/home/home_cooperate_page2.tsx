@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { px } from '../../../utils/size_fit';
 import { HomeTypeModel } from '../../../view_model/home_type_model';
 import { NetworkImage } from '../../widget/network_image';
 import { TextController } from '../../widget/text_controller';
@@ -54,11 +53,11 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
           <DisplayLine label="合作服务金额" value={model.agreement?.serviceMoney ?? ''} />
           <VisitTimeRow model={model} controller={c.time} />
           <TextBlock caption="合作服务备注" hintText="请填写合作服务备注" controller={c.remark} />
-          <div style={{ height: px(15) }} />
+          <div className="home-form-gap-15" />
           <div className="home-form-caption">合同附件</div>
-          <div style={{ height: px(15) }} />
+          <div className="home-form-gap-15" />
           <ContractGrid images={model.agreement?.smallimages ?? []} />
-          <div style={{ height: px(8) }} />
+          <div className="home-form-gap-8" />
         </>
       )}
       button={(model) => <ModelButton onPressed={() => submit(model)} />}
@@ -69,7 +68,7 @@ export function HomeCooperatePage2({ firstTypeId }: HomeCooperatePage2Props) {
 function DisplayLine({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <div className="home-form-line" style={{ fontSize: px(15) }}>
+      <div className="home-form-line">
         <span>{label}</span>
         <span className="home-form-line-value">{value}</span>
       </div>

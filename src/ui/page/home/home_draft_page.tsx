@@ -1,9 +1,7 @@
 import { useReducer, useState } from 'react';
-import { px } from '../../../utils/size_fit';
 import type { HomeAddModel } from '../../../view_model/home_add_model';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../../widget/text_controller';
-import { useLoginColors } from '../login/login_theme';
 import { useDirectSubmit } from './direct_submit';
 import { bookingScreen, ModelButton, OrderHint, TextBlock, TextRow, TypeFormPage } from './form_frame';
 import './home_draft_page.css';
@@ -42,7 +40,7 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
       card={(model) => (
         <>
           <div className="home-form-caption">选择定制服务类型</div>
-          <div style={{ height: px(13) }} />
+          <div className="home-form-gap-13" />
           <TypeChips
             model={model}
             onPick={(i) => {
@@ -50,11 +48,11 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
               redraw();
             }}
           />
-          <div style={{ height: px(13) }} />
+          <div className="home-form-gap-13" />
           <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
           <TextRow title="联系电话" controller={c.mobile} hintText="请输入联系电话" />
           <TextBlock caption="填写需求描述" hintText="请填写需求描述" controller={c.content} />
-          <div style={{ height: px(20) }} />
+          <div className="home-form-gap-20" />
           <OrderHint content={model.getContent()} hideHeadingWhenEmpty />
         </>
       )}
@@ -65,10 +63,7 @@ export function HomeDraftPage({ firstTypeId }: HomeDraftPageProps) {
 
 /** One chip per service type, wrapped onto further lines; the checked one in the accent colour. */
 function TypeChips({ model, onPick }: { model: HomeTypeModel; onPick: (index: number) => void }) {
-  const colors = useLoginColors();
   if (model.typeList.length === 0) return null;
-  // Black on the light card; the dark card would swallow black, so it takes the text colour there.
-  const plain = colors.isDark ? { background: 'rgba(255, 255, 255, 0.08)', color: colors.text } : undefined;
   return (
     <div className="home-draft-chips" role="radiogroup" aria-label="选择定制服务类型">
       {model.typeList.map((type, i) => (
@@ -80,7 +75,6 @@ function TypeChips({ model, onPick }: { model: HomeTypeModel; onPick: (index: nu
           aria-checked={type.isCheck}
           className="home-draft-chip"
           data-checked={type.isCheck}
-          style={type.isCheck ? { background: colors.accent, color: '#FFFFFF' } : plain}
           onClick={() => onPick(i)}
         >
           {type.name ?? ''}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { px } from '../../../utils/size_fit';
 import type { HomeTypeModel } from '../../../view_model/home_type_model';
 import { TextController } from '../../widget/text_controller';
 import {
@@ -46,7 +45,7 @@ export function HomeEnterprisePage({ firstTypeId }: HomeEnterprisePageProps) {
           <VisitTimeRow model={model} controller={c.time} />
           <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
           <TextBlock caption="填写问题描述" hintText="请填写问题描述" controller={c.content} />
-          <div style={{ height: px(20) }} />
+          <div className="home-form-gap-20" />
           <OrderHint content={model.getContent()} />
         </>
       )}

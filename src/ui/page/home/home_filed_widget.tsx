@@ -1,6 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '../../../platform/change_notifier';
-import { px, rpx } from '../../../utils/size_fit';
 import type { TextController } from '../../widget/text_controller';
 import './home_form.css';
 
@@ -25,9 +24,7 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
   useNotifier(controller);
   return (
     <div className="home-filed" data-enabled={enabled}>
-      <span className="home-filed-title" style={{ width: rpx(220), fontSize: px(15) }}>
-        {title}
-      </span>
+      <span className="home-filed-title">{title}</span>
       <input
         className="home-filed-input"
         type="text"
@@ -39,7 +36,6 @@ export function HomeFiledWidget({ title, controller, enabled, hintText }: HomeFi
         aria-hidden={enabled ? undefined : true}
         tabIndex={enabled ? undefined : -1}
         onChange={enabled ? (e) => (controller.text = e.target.value) : undefined}
-        style={{ fontSize: px(15) }}
       />
       {enabled ? null : <ChevronRight />}
     </div>

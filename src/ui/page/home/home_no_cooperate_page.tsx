@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { px } from '../../../utils/size_fit';
 import { HomeModel } from '../../../view_model/home_model';
 import { TextController } from '../../widget/text_controller';
 import { useDirectSubmit } from './direct_submit';
@@ -38,7 +37,7 @@ export function HomeNoCooperatePage({ firstTypeId }: HomeNoCooperatePageProps) {
           <TextRow title="企业名称" controller={c.company} hintText="请输入企业名称" />
           <TextBlock caption="合作服务备注" hintText="请填写项目需求备注" controller={c.remark} />
           <TextBlock caption="服务需求描述" hintText="请填写服务需求描述" controller={c.content} />
-          <div style={{ height: px(20) }} />
+          <div className="home-form-gap-20" />
         </>
       )}
       button={() => (

@@ -4,7 +4,6 @@ import { warmUpPicture } from '../../../platform/image_cache';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { HomeModel } from '../../../view_model/home_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { BannerImage } from '../../widget/banner_image';
@@ -102,10 +101,10 @@ export function HomePage() {
             return <ViewStateErrorWidget error={error} onPressed={model.loadData} />;
           const home = model.home;
           return (
-            <div className="home-page-scroll" style={{ paddingLeft: px(14), paddingRight: px(14) }}>
-              <div style={{ height: px(14) }} />
+            <div className="home-page-scroll">
+              <div className="home-page-gap-14" />
               <BannerBlock banners={home?.adlists ?? []} />
-              <div style={{ height: px(15) }} />
+              <div className="home-page-gap-15" />
               <SliverGridWidget channels={home?.channellists ?? []} agreement={home?.agreement ?? null} />
             </div>
           );
@@ -125,7 +124,7 @@ function BannerBlock({ banners }: { banners: readonly Adlists[] }) {
     </button>
   );
   return (
-    <div className="home-banner" style={{ height: SizeFit.screenWidth * 0.6 }}>
+    <div className="home-banner">
       {carousel ? (
         <Suspense fallback={still}>
           <HomeBannerSwiper banners={banners} onTap={openCoupons} />
@@ -146,7 +145,7 @@ function SliverGridWidget({
   agreement: string | null;
 }) {
   return (
-    <div className="home-grid" style={{ rowGap: rpx(25), columnGap: rpx(20), paddingBottom: px(14) }}>
+    <div className="home-grid">
       {channels.map((channel, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: channels may share or lack an id; their order is their identity.
         <HomeItem key={i} data={channel} agreement={agreement} />

@@ -6,13 +6,11 @@ import { useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
-import { px, rpx } from '../../../utils/size_fit';
 import { CardModel } from '../../../view_model/card_model';
 import { CardModel2 } from '../../../view_model/card_model2';
 import type { HomeAddModel } from '../../../view_model/home_add_model';
 import { HomeIntroduceModel } from '../../../view_model/home_introduce_model';
 import { PaySwitch } from '../../../view_model/pay_switch';
-import { useLoginColors } from '../login/login_theme';
 import { showPayDialog } from '../my/pay_dialog_page';
 import { ModelButton, OrderHint, TypeFormPage } from './form_frame';
 import './home_uphold_page2.css';
@@ -84,7 +82,7 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
       card={(model) => (
         <>
           <TabSwitch countTab={countTab} onChange={setCountTab} />
-          <div style={{ height: px(10) }} />
+          <div className="uphold-gap-10" />
           {/* Both tabs stay built, so a switch reloads nothing and keeps each tick. */}
           <div className="uphold-tab" hidden={!countTab} data-tab="count">
             <CardGrid
@@ -93,7 +91,7 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
               ticked={countIndex}
               onPick={setCountIndex}
             />
-            <div style={{ height: px(20) }} />
+            <div className="uphold-gap-20" />
             <OrderHint content={model.getContent()} />
           </div>
           <div className="uphold-tab" hidden={countTab} data-tab="service">
@@ -114,13 +112,8 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
 
 /** The pill that switches between the two kinds of card. */
 function TabSwitch({ countTab, onChange }: { countTab: boolean; onChange: (countTab: boolean) => void }) {
-  const colors = useLoginColors();
   return (
-    <div
-      className="uphold-switch"
-      role="tablist"
-      style={{ width: rpx(625), border: `1px solid ${colors.accent}` }}
-    >
+    <div className="uphold-switch" role="tablist">
       <ButtonUphold side="left" selected={countTab} label="砚溪无忧次数卡" onPressed={() => onChange(true)} />
       <ButtonUphold
         side="right"
@@ -142,17 +135,12 @@ interface ButtonUpholdProps {
 
 /** One half of the tab switch: filled with the accent colour while selected. */
 function ButtonUphold({ side, selected, label, onPressed }: ButtonUpholdProps) {
-  const colors = useLoginColors();
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
       className={`uphold-switch-half uphold-switch-half--${side}`}
-      style={{
-        background: selected ? colors.accent : colors.card,
-        color: selected ? colors.card : colors.accent,
-      }}
       onClick={selected ? undefined : onPressed}
     >
       {label}
@@ -163,7 +151,7 @@ function ButtonUphold({ side, selected, label, onPressed }: ButtonUpholdProps) {
 /** The spinner box of a part that is still loading. */
 function LoadingBox() {
   return (
-    <div className="uphold-loading" style={{ width: rpx(330), height: rpx(750) * 0.35 }}>
+    <div className="uphold-loading">
       <SpinLoading style={{ '--size': '24px' }} />
     </div>
   );
@@ -208,15 +196,8 @@ function CardGrid<M extends CardModel | CardModel2>({ model, load, ticked, onPic
 }
 
 function CardTile({ card, ticked, onTap }: { card: SelectCard; ticked: boolean; onTap: () => void }) {
-  const colors = useLoginColors();
   return (
-    <button
-      type="button"
-      className="uphold-card"
-      aria-pressed={ticked}
-      style={{ border: `1px solid ${colors.accent}` }}
-      onClick={onTap}
-    >
+    <button type="button" className="uphold-card" aria-pressed={ticked} onClick={onTap}>
       {ticked ? (
         <img
           className="uphold-card-tick"
@@ -243,7 +224,7 @@ function ServiceHint() {
         const text = model.content ?? '';
         return (
           <>
-            {text === '' ? null : <div style={{ height: px(20) }} />}
+            {text === '' ? null : <div className="uphold-gap-20" />}
             <OrderHint content={text} hideHeadingWhenEmpty />
           </>
         );

@@ -8,13 +8,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { themeVar } from '../../../config/palette';
 import { useNotifier } from '../../../platform/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { CodeModel } from '../../../view_model/code_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import type { TextController } from '../../widget/text_controller';
 import { ClearIcon, EyeIcon } from './login_icons';
-import { useLoginColors } from './login_theme';
 import './login.css';
 import { useLatest } from '../../../platform/use_latest';
 import { mergeProps } from '../../../utils/merge_props';
@@ -110,7 +110,6 @@ export function LoginTextField(props: LoginTextFieldProps) {
   const p = mergeProps(defaultProps, props);
   const { controller } = p;
   useNotifier(controller);
-  const colors = useLoginColors();
   const form = useContext(FormContext);
   const [obscured, setObscured] = useState(p.obscureText);
   const [error, setError] = useState<string | null>(null);
@@ -131,7 +130,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
   return (
     <div className="login-field">
       <div className={`login-field-row${error ? ' login-field-row-error' : ''}`}>
-        <span className="login-field-icon">{p.icon({ size: 22, color: colors.accent })}</span>
+        <span className="login-field-icon">{p.icon({ size: 22, color: themeVar.accent })}</span>
         <input
           ref={p.focusNode}
           className="login-field-input"
@@ -165,11 +164,11 @@ export function LoginTextField(props: LoginTextFieldProps) {
               aria-pressed={!obscured}
               onClick={() => setObscured((value) => !value)}
             >
-              <EyeIcon size={20} color={colors.divider} />
+              <EyeIcon size={20} color={themeVar.divider} />
             </button>
           ) : null}
           {controller.text !== '' ? (
-            <LoginTextFieldClearIcon controller={controller} color={colors.hint} />
+            <LoginTextFieldClearIcon controller={controller} color={themeVar.hint} />
           ) : null}
           {p.isCode && p.codeController ? (
             <LoginTextFieldCode codeController={p.codeController} sendType={p.sendType} />
@@ -233,7 +232,6 @@ function LoginTextStateCode({
   codeController: TextController;
   sendType: string;
 }) {
-  const colors = useLoginColors();
   const [chip, setChip] = useState<{ label: string; status: ChipStatus; counting: boolean }>({
     label: '获取验证码',
     status: 0,
@@ -285,7 +283,7 @@ function LoginTextStateCode({
     <button
       type="button"
       className="login-code-chip"
-      style={{ background: chip.counting ? '#9E9E9E' : colors.accent }}
+      data-counting={chip.counting}
       aria-busy={model.isBusy}
       aria-disabled={chip.status === 1 || model.isBusy}
       onClick={() => {

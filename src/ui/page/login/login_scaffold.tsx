@@ -1,7 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { useLoginColors } from './login_theme';
 import { LoginLogo, LoginTopPanel } from './login_widget';
 import './login.css';
 
@@ -10,20 +9,12 @@ import './login.css';
  * band and a column with the wordmark and whatever the screen puts under it.
  */
 export function LoginScaffold({ children }: { children: ReactNode }) {
-  const colors = useLoginColors();
   // Like a toolkit app bar: the back arrow shows only when there is a screen to go back to.
   const [canPop] = useState(() => navigator.canPop());
   return (
-    <div
-      className="login-screen"
-      style={{
-        background: colors.background,
-        color: colors.text,
-      }}
-    >
+    <div className="login-screen">
       <NavBar
         className="login-appbar"
-        style={{ background: colors.accent }}
         back={canPop ? '' : null}
         backIcon={canPop}
         onBack={() => {

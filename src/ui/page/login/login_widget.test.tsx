@@ -42,9 +42,12 @@ describe('LoginButtonWidget', () => {
     const enabled = screen.getByRole('button', { name: '甲' });
     const disabled = screen.getByRole('button', { name: '乙' });
     expect((disabled as HTMLButtonElement).disabled).toBe(true);
-    // The theme's accent at alpha 240 either way (the white swatch's accent 0xFF52D1C5).
-    expect(disabled.style.background).toBe(enabled.style.background);
-    expect(enabled.style.background).toBe('rgba(82, 209, 197, 0.941)');
+    // Both are painted by the style sheet's "login-button" (the accent at alpha 240, see the theme's
+    // variables); nothing inline may tell them apart.
+    expect(disabled.classList).toContain('login-button');
+    expect(enabled.classList).toContain('login-button');
+    expect(disabled.getAttribute('style')).toBeNull();
+    expect(enabled.getAttribute('style')).toBeNull();
     expect(disabled.className).not.toContain('login-button-enabled');
   });
 

@@ -1,14 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { themeVar } from '../../../config/palette';
 import { px } from '../../../utils/size_fit';
 import { BottomClipper } from '../../widget/bottom_clipper';
-import { useLoginColors } from './login_theme';
 import './login.css';
 
 const clipper = new BottomClipper();
 
 /** The accent band at the top of the account screens and the "mine" tabs, its bottom edge curved. */
 export function LoginTopPanel({ height }: { height?: number }) {
-  const colors = useLoginColors();
   const h = height ?? px(200);
   // The curve dips 50 logical pixels whatever the width: x is stretched across the band, y is not.
   const c = clipper.getClip({ width: 100, height: h });
@@ -16,7 +15,7 @@ export function LoginTopPanel({ height }: { height?: number }) {
   return (
     <div className="login-top-panel" style={{ height: h }} aria-hidden="true">
       <svg width="100%" height={h} viewBox={`0 0 100 ${h}`} preserveAspectRatio="none">
-        <path d={d} fill={colors.accent} />
+        <path d={d} fill={themeVar.accent} />
       </svg>
     </div>
   );
@@ -24,25 +23,12 @@ export function LoginTopPanel({ height }: { height?: number }) {
 
 /** The wordmark. */
 export function LoginLogo() {
-  const colors = useLoginColors();
-  return (
-    <div className="login-logo" style={{ height: px(70), fontSize: px(25), color: colors.card }}>
-      砚溪快修
-    </div>
-  );
+  return <div className="login-logo">砚溪快修</div>;
 }
 
 /** The card that holds an account form. */
 export function LoginFormContainer({ children }: { children: ReactNode }) {
-  const colors = useLoginColors();
-  return (
-    <div
-      className="login-form-container"
-      style={{ background: colors.card, boxShadow: `0 2px 14px 0 ${colors.accentShadow}` }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="login-form-container">{children}</div>;
 }
 
 export interface LoginButtonWidgetProps {
@@ -56,15 +42,12 @@ export interface LoginButtonWidgetProps {
 
 /** The wide rounded submit button of the account screens and of every form. */
 export function LoginButtonWidget({ child, onPressed, topPadding }: LoginButtonWidgetProps) {
-  const colors = useLoginColors();
   const enabled = typeof onPressed === 'function';
-  const style: CSSProperties = { background: colors.accentButton };
   return (
     <div className="login-button-wrap" style={{ paddingTop: topPadding }}>
       <button
         type="button"
         className={`login-button${enabled ? ' login-button-enabled' : ''}`}
-        style={style}
         disabled={!enabled}
         onClick={enabled ? () => onPressed() : undefined}
       >

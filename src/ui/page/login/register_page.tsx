@@ -11,7 +11,6 @@ import { BusyBackGuard } from './login_common';
 import { LoginForm, LoginFormState, LoginTextField } from './login_field_widget';
 import { CheckCircleIcon, CheckCircleOutlineIcon, LockOutlineIcon, MailIcon, PhoneIcon } from './login_icons';
 import { LoginScaffold } from './login_scaffold';
-import { useLoginColors } from './login_theme';
 import { LoginButtonLabel, LoginButtonWidget, LoginFormContainer } from './login_widget';
 
 export interface RegisterPageProps {
@@ -105,8 +104,6 @@ export function RegisterPage({ openid = null, nickname = null, avatar = null }: 
 export default RegisterPage;
 
 function UserAgreementWidget({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
-  const colors = useLoginColors();
-  const size = px(10.5);
   return (
     <div className="login-agreement">
       <button
@@ -123,12 +120,11 @@ function UserAgreementWidget({ agreed, onToggle }: { agreed: boolean; onToggle: 
           <CheckCircleOutlineIcon size={px(18)} color="#9E9E9E" />
         )}
       </button>
-      <span className="login-agreement-text" style={{ fontSize: size }}>
+      <span className="login-agreement-text">
         {' 阅读并同意'}
         <button
           type="button"
           className="login-agreement-link"
-          style={{ color: colors.accent, fontSize: size }}
           onClick={() => {
             void navigator.pushNamed('tos');
           }}
@@ -138,7 +134,6 @@ function UserAgreementWidget({ agreed, onToggle }: { agreed: boolean; onToggle: 
         <button
           type="button"
           className="login-agreement-link"
-          style={{ color: colors.accent, fontSize: size }}
           onClick={() => {
             void navigator.pushNamed('privacyPage');
           }}
@@ -215,15 +210,13 @@ function RegisterButton({
 
 /** "已有账户？请登录": back to the login screen. */
 function SingInWidget({ busy }: { busy: boolean }) {
-  const colors = useLoginColors();
   const route = useRouteContext();
   return (
     <div className="login-signin-row">
-      <span style={{ color: '#9E9E9E' }}>已有账户？</span>
+      <span className="login-signin-hint">已有账户？</span>
       <button
         type="button"
         className="login-agreement-link"
-        style={{ color: colors.accent, fontSize: 14 }}
         // Like the back key, the link waits for a running registration.
         onClick={() => {
           if (!busy) route.pop();

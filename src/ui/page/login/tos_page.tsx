@@ -2,7 +2,6 @@ import { NavBar, SpinLoading } from 'antd-mobile';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { px } from '../../../utils/size_fit';
 import { TosModel } from '../../../view_model/tos_model';
 import './login.css';
 
@@ -38,9 +37,7 @@ export function ArticlePage({ title, articleId }: { title: string; articleId: st
                   }}
                 />
               ) : (
-                <p className="tos-text" style={{ fontSize: px(16) }}>
-                  {model.article}
-                </p>
+                <p className="tos-text">{model.article}</p>
               )}
             </div>
           </div>

@@ -13,18 +13,12 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
-import { useLoginColors } from '../login/login_theme';
 import './my.css';
 
 /** The personal centre's screen frame: the primary app bar with the centred title and back, on the account views' colours. */
 export function MineScaffold({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useLoginColors();
   return (
-    <AppBarPage
-      title={title}
-      className="mine-page"
-      style={{ background: colors.background, color: colors.text }}
-    >
+    <AppBarPage title={title} className="mine-page">
       {children}
     </AppBarPage>
   );
@@ -63,10 +57,9 @@ export function MineLoadBody<R>(props: {
  * shows what it loaded then.
  */
 export function MineTab({ children }: { children: (userCenter: UserCenter) => ReactNode }) {
-  const colors = useLoginColors();
   return (
-    <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
-      <div className="mine-appbar-low" style={{ background: colors.accent }} />
+    <div className="mine-tab">
+      <div className="mine-appbar-low" />
       <ProviderWidget<UserCenterModel>
         model={() => new UserCenterModel()}
         onModelReady={(model) => {
@@ -133,7 +126,6 @@ const copyFailedText = '复制失败，请长按微信号手动复制';
  */
 export function CourierCard({ wechat, tall }: { wechat: string; tall: boolean }) {
   const { close } = useRouteContext();
-  const colors = useLoginColors();
   const copying = useRef(false);
   const [, setBusy] = useState(false);
 
@@ -159,7 +151,6 @@ export function CourierCard({ wechat, tall }: { wechat: string; tall: boolean })
       className={tall ? 'courier-card courier-card--tall' : 'courier-card'}
       role="dialog"
       aria-label="客服微信"
-      style={{ background: colors.card, color: colors.text }}
     >
       <div className="courier-title">客服微信</div>
       <div className="courier-wechat">{wechat}</div>
@@ -167,7 +158,6 @@ export function CourierCard({ wechat, tall }: { wechat: string; tall: boolean })
       <button
         type="button"
         className="mine-tap courier-copy"
-        style={{ color: colors.accent }}
         onClick={() => {
           void copy();
         }}

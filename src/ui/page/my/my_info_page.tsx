@@ -8,7 +8,6 @@ import { UpdaterModel } from '../../../view_model/udapter_model';
 import { pictureUploadForm } from '../../../view_model/upload_file_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { NetworkImage } from '../../widget/network_image';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { MineScaffold } from './my_common';
 import './my.css';
@@ -23,7 +22,6 @@ function thumbnailOf(file: File): string | null {
 type UploadOutcome = 'sent' | 'failed';
 
 function InfoContent({ login, updater }: { login: LoginModel; updater: UpdaterModel }) {
-  const colors = useLoginColors();
   // The fields start from the stored user, once; what is typed later stays.
   const [stored] = useState(() => login.userModel.user);
   const [nickname, setNickname] = useState(() => stored?.nickname ?? '');
@@ -112,7 +110,7 @@ function InfoContent({ login, updater }: { login: LoginModel; updater: UpdaterMo
   return (
     <div className="mine-scroll">
       <div className="mine-scroll-inner">
-        <div className="mine-card info-card" style={{ background: colors.card }}>
+        <div className="mine-card info-card">
           <button
             type="button"
             className="mine-tap info-row"
@@ -138,7 +136,7 @@ function InfoContent({ login, updater }: { login: LoginModel; updater: UpdaterMo
               )}
             </span>
           </button>
-          <div className="info-divider" style={{ background: colors.divider }} />
+          <div className="info-divider" />
           <label className="info-row">
             <span className="info-row-label">昵称</span>
             <input
@@ -149,7 +147,7 @@ function InfoContent({ login, updater }: { login: LoginModel; updater: UpdaterMo
               onChange={(e) => setNickname(e.target.value)}
             />
           </label>
-          <div className="info-divider" style={{ background: colors.divider }} />
+          <div className="info-divider" />
           <label className="info-row">
             <span className="info-row-label">手机号</span>
             <input

@@ -2,7 +2,6 @@ import { ImageHelper } from '../../../config/resource_mananger';
 import type { UserCenter } from '../../../model/UserCenter';
 import { navigator, showDialogRoute } from '../../../platform/navigator';
 import { px } from '../../../utils/size_fit';
-import { useLoginColors } from '../login/login_theme';
 import { LoginTopPanel } from '../login/login_widget';
 import { CourierCard, launchPhone, MineTab, ProfileRow } from './my_common';
 import './my.css';
@@ -50,7 +49,6 @@ function showCourierDialog(wechat: string | null): void {
 
 /** The eight entries into the personal centre, three to a row. */
 export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
-  const colors = useLoginColors();
   const tap = (i: number) => {
     if (i === 5) {
       void navigator.pushNamed(routes[5], [userCenter.aboutus]);
@@ -61,7 +59,7 @@ export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
     }
   };
   return (
-    <div className="mine-card mine-grid" style={{ background: colors.card }}>
+    <div className="mine-card mine-grid">
       {titles.map((title, i) => (
         <button key={title} type="button" className="mine-tap mine-grid-cell" onClick={() => tap(i)}>
           <img src={ImageHelper.wrapAssets(icons[i] ?? '')} alt="" />
@@ -73,7 +71,6 @@ export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
 }
 
 function MineContent({ userCenter }: { userCenter: UserCenter }) {
-  const colors = useLoginColors();
   return (
     <div className="mine-scroll">
       <div className="mine-scroll-inner mine-stack">
@@ -82,7 +79,7 @@ function MineContent({ userCenter }: { userCenter: UserCenter }) {
         </div>
         <div className="mine-stack-column">
           <ProfileRow avatarSize={px(65)} />
-          <div className="mine-card mine-balance" style={{ background: colors.card }}>
+          <div className="mine-card mine-balance">
             <button
               type="button"
               className="mine-tap mine-balance-column"

@@ -3,7 +3,6 @@ import { ImageHelper } from '../../../config/resource_mananger';
 import type { UserCenter } from '../../../model/UserCenter';
 import { navigator, showDialogRoute } from '../../../platform/navigator';
 import { px } from '../../../utils/size_fit';
-import { useLoginColors } from '../login/login_theme';
 import { LoginTopPanel } from '../login/login_widget';
 import { CourierCard, MineTab, ProfileRow } from './my_common';
 import './my.css';
@@ -20,7 +19,6 @@ export function CourierDialog({ wechat }: { wechat: string }) {
 
 /** The engineer's entry list on a card, a thin line between neighbouring rows. */
 export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
-  const colors = useLoginColors();
   const tap = (i: number) => {
     if (i === 2) {
       void navigator.pushNamed(routes[2], [userCenter.aboutus]);
@@ -41,12 +39,10 @@ export function SliverGridWidget({ userCenter }: { userCenter: UserCenter }) {
     </button>
   );
   return (
-    <div className="mine-card mine-list" style={{ background: colors.card }}>
+    <div className="mine-card mine-list">
       {titles.map((title, i) => (
         <Fragment key={title}>
-          {i > 0 ? (
-            <div className="mine-list-divider" role="separator" style={{ background: colors.divider }} />
-          ) : null}
+          {i > 0 ? <div className="mine-list-divider" role="separator" /> : null}
           {listTile(i, title, icons[i] ?? '')}
         </Fragment>
       ))}
@@ -62,7 +58,7 @@ export function MyPage2() {
   return (
     <MineTab>
       {(userCenter) => (
-        <div className="mine-stack" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div className="mine-stack mine-stack--fill">
           <div className="mine-stack-band">
             <LoginTopPanel height={px(175)} />
           </div>

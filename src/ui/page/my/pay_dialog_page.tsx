@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppTheme } from '../../../config/app_theme';
+import { themeVar } from '../../../config/palette';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { navigator, type PageRoute, useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
@@ -18,7 +18,6 @@ import {
 } from '../../../view_model/pay_model';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import './pay_dialog_page.css';
 
@@ -111,14 +110,12 @@ function DialogWidget(props: PayDialogProps & { session?: PaySession }) {
 }
 
 function PaySheet({ model, amount, close }: { model: PayModel; amount: string; close: () => void }) {
-  const { accentColor } = useAppTheme();
-  const { card } = useLoginColors();
   const payType = model.payType;
   const locked = model.phase === 'paying';
-  const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={accentColor} />;
+  const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={themeVar.accent} />;
 
   return (
-    <div className="pay-sheet" style={{ background: card }} aria-busy={locked || undefined}>
+    <div className="pay-sheet" aria-busy={locked || undefined}>
       <button type="button" className="pay-sheet-close" aria-label="关闭" onClick={() => close()}>
         <CloseOutline width={18} height={18} aria-hidden="true" />
       </button>

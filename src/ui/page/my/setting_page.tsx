@@ -2,13 +2,13 @@ import { Radio, Switch } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useAppTheme } from '../../../config/app_theme';
+import { themeVar } from '../../../config/palette';
 import { appModels, useThemeModel } from '../../../config/provider_manager';
 import { StorageManager } from '../../../config/storage_manager';
 import { isPlatformDarkMode } from '../../../platform/color_scheme';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { cssColor } from '../../../utils/main_color';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonLabel, LoginButtonWidget } from '../login/login_widget';
 import { MineScaffold } from './my_common';
 import './my.css';
@@ -104,11 +104,10 @@ function ExpansionTile(props: { leading: ReactNode; title: ReactNode; label: str
 /** The colour swatches, white first, then a "?" for a random theme. */
 export function SettingThemeWidget() {
   const themeModel = appModels.themeModel;
-  const { accentColor } = useAppTheme();
   const current = useThemeModel().themeColor;
   return (
     <ExpansionTile
-      leading={<PaletteIcon color={accentColor} />}
+      leading={<PaletteIcon color={themeVar.accent} />}
       title={<span className="setting-row-title">色彩主题</span>}
       label="色彩主题"
     >
@@ -140,11 +139,10 @@ export function SettingThemeWidget() {
 
 function FontTile() {
   const themeModel = useThemeModel();
-  const { accentColor } = useAppTheme();
   const index = themeModel.fontIndex;
   return (
     <ExpansionTile
-      leading={<FontIcon color={accentColor} />}
+      leading={<FontIcon color={themeVar.accent} />}
       label="字体"
       title={
         <>
@@ -174,8 +172,7 @@ function FontTile() {
  * kept across starts, and the logout.
  */
 export function SettingPage() {
-  const colors = useLoginColors();
-  const { isDark, accentColor } = useAppTheme();
+  const { isDark } = useAppTheme();
 
   const switchDarkMode = () => {
     if (isPlatformDarkMode()) {
@@ -197,12 +194,12 @@ export function SettingPage() {
     });
   };
 
-  const divider = <div className="setting-divider" style={{ background: colors.divider }} />;
+  const divider = <div className="setting-divider" />;
   return (
     <MineScaffold title="设置">
       <div className="mine-scroll">
         <div className="mine-scroll-inner">
-          <div className="mine-card setting-card" style={{ background: colors.card }}>
+          <div className="mine-card setting-card">
             <div
               className="mine-tap setting-row"
               role="switch"
@@ -214,7 +211,7 @@ export function SettingPage() {
                 if (e.key === 'Enter' || e.key === ' ') switchDarkMode();
               }}
             >
-              {isDark ? <MoonIcon color={accentColor} /> : <SunIcon color={accentColor} />}
+              {isDark ? <MoonIcon color={themeVar.accent} /> : <SunIcon color={themeVar.accent} />}
               <span className="setting-row-title">暗黑模式</span>
               {/* The row is the switch and handles the tap; the drawn one only shows the state and passes its tap on. */}
               <Switch checked={isDark} onChange={() => {}} aria-hidden="true" />

@@ -1,8 +1,6 @@
-import { useAppTheme } from '../../../config/app_theme';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { Share } from '../../../model/Share';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { cssColor, withAlpha } from '../../../utils/main_color';
 import { rpx } from '../../../utils/size_fit';
 import { ShareModel } from '../../../view_model/share_model';
 import { NetworkImage } from '../../widget/network_image';
@@ -24,33 +22,30 @@ function InviteQrCode({ share }: { share: Share }) {
 }
 
 function InvitationLayout({ share }: { share: Share }) {
-  const { data } = useAppTheme();
   return (
-    <div className="mine-scroll" style={{ background: cssColor(withAlpha(data.accentColor, 190)) }}>
+    <div className="mine-scroll share-scroll">
       <div className="share-layout">
-        <div className="share-poster" style={{ width: rpx(600), height: rpx(486) }}>
+        <div className="share-poster">
           <img src={ImageHelper.wrapAssets('icon_share1.png')} alt="" />
-          <div className="share-qr" style={{ top: rpx(176), width: rpx(260), height: rpx(260) }}>
+          <div className="share-qr">
             <InviteQrCode share={share} />
           </div>
         </div>
         <div className="share-code">邀请码：{share.code ?? ''}</div>
         <div className="share-note">注：您的专属推广二维码，新用户可直接扫码注册。</div>
         <img
-          className="share-banner"
+          className="share-banner share-banner--short"
           src={ImageHelper.wrapAssets('icon_share3.png')}
           alt=""
-          style={{ width: rpx(360), height: rpx(50) }}
         />
         <img
-          className="share-banner"
+          className="share-banner share-banner--long"
           src={ImageHelper.wrapAssets('icon_share2.png')}
           alt=""
-          style={{ width: rpx(500), height: rpx(50) }}
         />
         <div className="share-steps">
           {captions.map((caption) => (
-            <div key={caption} className="share-step" style={{ width: rpx(220) }}>
+            <div key={caption} className="share-step">
               {caption}
             </div>
           ))}

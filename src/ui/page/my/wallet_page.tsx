@@ -14,7 +14,6 @@ import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
 import { SmartRefresher } from '../../widget/refresh_helper';
 import { SkeletonList } from '../../widget/skeleton';
 import { TextController } from '../../widget/text_controller';
-import { useLoginColors } from '../login/login_theme';
 import { LoginButtonWidget as CommonLoginButtonWidget, LoginButtonLabel } from '../login/login_widget';
 import { MineScaffold } from './my_common';
 import { showPayDialog } from './pay_dialog_page';
@@ -22,15 +21,14 @@ import './my.css';
 
 /** One wallet entry: kind and amount (as received, one colour for every entry), then its time. */
 export function ItemWalletWidget({ item, isLast }: { item: Lists; isLast: boolean }) {
-  const colors = useLoginColors();
   return (
-    <div className="wallet-item" style={{ background: colors.card }}>
+    <div className="wallet-item">
       <div className="wallet-item-line">
         <span className="wallet-item-name">{item.typeName ?? ''}</span>
         <span className="wallet-item-money">{item.money ?? ''}元</span>
       </div>
       <div className="wallet-item-time">{item.createtime ?? ''}</div>
-      {isLast ? null : <div className="wallet-item-divider" style={{ background: colors.divider }} />}
+      {isLast ? null : <div className="wallet-item-divider" />}
     </div>
   );
 }
@@ -49,7 +47,6 @@ function LoginButtonWidget(props: { child: ReactNode; onPressed: (() => void) | 
  * sheet. The amount lives in the wallet screen's controller, so a reopened dialog shows it again.
  */
 export function WalletDialog({ controller }: { controller: TextController }) {
-  const colors = useLoginColors();
   const { close } = useRouteContext();
   const amount = useNotifier(controller).text;
 
@@ -76,12 +73,7 @@ export function WalletDialog({ controller }: { controller: TextController }) {
   );
 
   return (
-    <div
-      className="wallet-dialog"
-      role="dialog"
-      aria-label="充值金额"
-      style={{ background: colors.card, color: colors.text }}
-    >
+    <div className="wallet-dialog" role="dialog" aria-label="充值金额">
       <button
         type="button"
         className="mine-tap wallet-dialog-close"
@@ -103,14 +95,13 @@ export function WalletDialog({ controller }: { controller: TextController }) {
           }}
         />
       </label>
-      <div className="wallet-dialog-line" style={{ background: colors.divider }} />
+      <div className="wallet-dialog-line" />
       <ProviderWidget<HomeAddModel> model={() => new HomeAddModel()} builder={wallNextButton} />
     </div>
   );
 }
 
 function WalletContent({ model, onRecharge }: { model: PayRecordModel; onRecharge: () => void }) {
-  const colors = useLoginColors();
   const list = model.list;
   const loginButton = (
     <button type="button" className="mine-tap wallet-recharge" onClick={onRecharge}>
@@ -134,13 +125,11 @@ function WalletContent({ model, onRecharge }: { model: PayRecordModel; onRecharg
       </div>
       {list.length > 0 ? (
         <>
-          <div className="wallet-head" style={{ background: colors.card }}>
-            钱包明细
-          </div>
+          <div className="wallet-head">钱包明细</div>
           {list.map((item, i) => (
             <ItemWalletWidget key={item.id ?? `row-${i}`} item={item} isLast={i === list.length - 1} />
           ))}
-          <div className="wallet-foot" style={{ background: colors.card }} />
+          <div className="wallet-foot" />
         </>
       ) : null}
     </div>

@@ -5,7 +5,6 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { OrderDetailModel2 } from '../../../view_model/order_detail_model2';
 import { AppBarPage } from '../../widget/app_bar_page';
-import { useEngineerColors } from './engineer_colors';
 import './engineer_order.css';
 
 export interface OrderDetailPage2Props {
@@ -17,7 +16,6 @@ const shortValueLength = 20;
 
 /** One order as the engineer sees it: where, who, what and for how much. It has no actions. */
 export function OrderDetailPage2({ orderId }: OrderDetailPage2Props) {
-  const colors = useEngineerColors();
   return (
     <ProviderWidget<OrderDetailModel2>
       model={() => new OrderDetailModel2()}
@@ -26,7 +24,7 @@ export function OrderDetailPage2({ orderId }: OrderDetailPage2Props) {
       }}
       builder={(model) => (
         <AppBarPage title="详情">
-          <div className="eng-tab-page" style={colors}>
+          <div className="eng-tab-page">
             {model.isError && model.viewStateError ? (
               <ViewStateErrorWidget
                 error={model.viewStateError}
@@ -57,7 +55,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
         <div className="eng-card eng-row" data-part="address">
           <img className="eng-address-icon" src={ImageHelper.wrapAssets('icon_address.png')} alt="" />
           <div className="eng-fill">
-            <div className="eng-strong" style={{ whiteSpace: 'pre-wrap' }}>
+            <div className="eng-strong eng-contact">
               {address?.name ?? ''}
               {'  '}
               {address?.mobile ?? ''}
@@ -73,7 +71,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
           <div className="eng-divider" />
           {reason !== '' ? <div className="eng-text">{reason}</div> : null}
           {info?.showsAmountDueToEngineer ? (
-            <div className="eng-row eng-text" style={{ marginTop: 6 }} data-part="pay">
+            <div className="eng-row eng-text eng-pay-row" data-part="pay">
               <span className="eng-fill">应付款</span>
               <span>￥{info?.payMoney ?? ''}</span>
             </div>

@@ -1,12 +1,10 @@
 import { Button } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { type CSSProperties, useState } from 'react';
-import { useAppTheme } from '../../../config/app_theme';
+import { useState } from 'react';
 import { OrderType } from '../../../model/OrderList';
 import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
-import { rpx } from '../../../utils/size_fit';
 import { OrderDialogModel } from '../../../view_model/order_dialog_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import './order_dialog_page.css';
@@ -40,7 +38,6 @@ function billButtons(orderType: string): BillButton[] {
  */
 export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
   const { close } = useRouteContext();
-  const { isDark } = useAppTheme();
   const [bill, setBill] = useState('');
   const [amount, setAmount] = useState('');
   const buttons = billButtons(orderType);
@@ -55,24 +52,12 @@ export function OrderDialog({ orderId, orderType }: OrderDialogProps) {
     }
   };
 
-  const colors = {
-    '--order-card': isDark ? '#424242' : '#ffffff',
-    '--order-text': isDark ? '#ffffff' : 'rgba(0, 0, 0, 0.87)',
-    '--order-field': isDark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)',
-  } as CSSProperties;
-
   return (
     <ProviderWidget<OrderDialogModel>
       model={() => new OrderDialogModel()}
       builder={(model) => (
-        <div className="order-dialog" style={colors}>
-          <div
-            className="order-dialog-card"
-            role="dialog"
-            aria-modal="true"
-            aria-label="维修清单"
-            style={{ width: rpx(650), height: rpx(750) }}
-          >
+        <div className="order-dialog">
+          <div className="order-dialog-card" role="dialog" aria-modal="true" aria-label="维修清单">
             <button type="button" className="order-dialog-close" aria-label="关闭" onClick={() => close()}>
               <CloseOutline width={18} height={18} aria-hidden="true" />
             </button>

@@ -11,7 +11,6 @@ import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
 import { PopRoute } from '../../widget/page_route_anim';
 import { RefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
-import { useEngineerColors } from './engineer_colors';
 import './engineer_order.css';
 
 const OrderDialog = lazy(() => import('./order_dialog_page').then((m) => ({ default: m.OrderDialog })));
@@ -35,13 +34,12 @@ const typeIds: readonly string[] = ['-1', '1', '2', '5'];
  * Every tab opened stays alive with its list and scroll position, and reloads on "orderList".
  */
 export function OrderListPage2() {
-  const colors = useEngineerColors();
   // The drop-down shows the kind that the lists load: "全部" until the engineer picks another.
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const typeId = typeIds[index] ?? '-1';
   return (
-    <div className="eng-tab-page" style={colors}>
+    <div className="eng-tab-page">
       <NavBar className="eng-appbar" backIcon={false}>
         <button
           type="button"
@@ -222,9 +220,7 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
       tabIndex={0}
     >
       <div className="eng-row">
-        <div className="eng-fill eng-strong" style={{ fontWeight: 500 }}>
-          {item.orderTypeName ?? ''}
-        </div>
+        <div className="eng-fill eng-strong eng-order-kind">{item.orderTypeName ?? ''}</div>
         <div
           className={status === EngineerOrderStatus.cancelled ? 'eng-grey' : 'eng-accent-text'}
           data-part="status"
@@ -233,11 +229,7 @@ function OrderCard({ item, model }: { item: OrderList; model: OrderModel }) {
         </div>
       </div>
       <div className="eng-divider" />
-      {reason !== '' ? (
-        <div className="eng-text" style={{ marginBottom: 6 }}>
-          {reason}
-        </div>
-      ) : null}
+      {reason !== '' ? <div className="eng-text eng-order-reason">{reason}</div> : null}
       <div className="eng-row eng-text eng-grey">
         <span className="eng-fill">押金</span>
         <span>￥{item.deposit ?? ''}</span>

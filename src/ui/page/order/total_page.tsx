@@ -6,7 +6,6 @@ import { AppBarPage } from '../../widget/app_bar_page';
 import { ArticleSkeletonItem } from '../../widget/article_skeleton';
 import { SkeletonList } from '../../widget/skeleton';
 import { SwipeTabs } from '../../widget/swipe_tabs';
-import { useEngineerColors } from './engineer_colors';
 import './engineer_order.css';
 
 const titles: readonly string[] = ['日', '周', '月', '总'];
@@ -17,10 +16,9 @@ const typeIds: readonly string[] = ['1', '2', '3', '4'];
  * home). Each period loads once, when its tab is first shown, and keeps its figures after.
  */
 export function TotalPage() {
-  const colors = useEngineerColors();
   return (
     <AppBarPage title="我的订单" embedded>
-      <div className="eng-tab-page" style={colors}>
+      <div className="eng-tab-page">
         <SwipeTabs
           titles={titles}
           tone="primary"
@@ -68,12 +66,7 @@ export function TotalContentPage({ data }: { data: TotalData }) {
     <div className="eng-total-card" data-part="figures">
       <div className="eng-total-top">
         <div className="eng-total-block">
-          <span
-            className="eng-total-figure"
-            style={{ color: 'var(--app-color-accent, var(--adm-color-primary))' }}
-          >
-            {`${over}单`}
-          </span>
+          <span className="eng-total-figure eng-total-figure--accent">{`${over}单`}</span>
           <span className="eng-total-label">已完成</span>
         </div>
         <div className="eng-total-badge">
@@ -88,7 +81,7 @@ export function TotalContentPage({ data }: { data: TotalData }) {
       <div className="eng-total-bottom">
         <span className="eng-total-label">服务中</span>
         <span className="eng-deep-orange">{data.serviceCount ?? ''}</span>
-        <span style={{ width: 24 }} />
+        <span className="eng-total-gap" />
         <span className="eng-total-label">已完成</span>
         <span className="eng-deep-orange">{over}</span>
       </div>
