@@ -191,7 +191,7 @@ export function SettingPage() {
     // The session is gone from memory at once; the login screen follows once it is gone from storage.
     userModel.clearUser().then(toLogin, (e: unknown) => {
       if (import.meta.env.DEV) console.warn('logout: the stored session could not be removed', e);
-      showToast('加载失败');
+      showToast('加载失败', { kind: 'error' });
       // A stored user that could not be removed is held again: the user stays here, still logged in.
       if (!userModel.hasUser) toLogin();
     });
