@@ -44,20 +44,23 @@ it('fetches the toast kit unasked only when idle, a while after the first screen
 it.each<[string, ToastKind, 'status' | 'alert', 'status' | 'alert', string]>([
   ['a notice', 'info', 'status', 'alert', '提交成功'],
   ['a failure', 'error', 'alert', 'status', '账号或密码错误'],
-])('reads %s out from a live region while the toast shows, and empties it after', async (_, kind, role, other, text) => {
-  const { showToast } = await freshToast();
-  const { default: Toast } = await import('antd-mobile/es/components/toast');
-  showToast(text, { kind, durationMs: 60_000 });
-  await waitFor(() => expect(shownToasts()).toEqual([text]));
-  // The kit's toast is hidden from assistive technology; the region is what is read.
-  expect(screen.getByRole(role).textContent).toBe(text);
-  expect(screen.getByRole(other).textContent).toBe('');
-  expect(getComputedStyle(screen.getByRole(role)).pointerEvents).toBe('none');
+])(
+  'reads %s out from a live region while the toast shows, and empties it after',
+  async (_, kind, role, other, text) => {
+    const { showToast } = await freshToast();
+    const { default: Toast } = await import('antd-mobile/es/components/toast');
+    showToast(text, { kind, durationMs: 60_000 });
+    await waitFor(() => expect(shownToasts()).toEqual([text]));
+    // The kit's toast is hidden from assistive technology; the region is what is read.
+    expect(screen.getByRole(role).textContent).toBe(text);
+    expect(screen.getByRole(other).textContent).toBe('');
+    expect(getComputedStyle(screen.getByRole(role)).pointerEvents).toBe('none');
 
-  Toast.clear();
-  await waitFor(() => expect(shownToasts()).toEqual([]), { timeout: 10_000 });
-  expect(screen.getByRole(role).textContent).toBe('');
-});
+    Toast.clear();
+    await waitFor(() => expect(shownToasts()).toEqual([]), { timeout: 10_000 });
+    expect(screen.getByRole(role).textContent).toBe('');
+  },
+);
 
 it('keeps the text of a toast shown while the one before it was still closing', async () => {
   const { showToast } = await freshToast();
