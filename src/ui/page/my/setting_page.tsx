@@ -81,7 +81,7 @@ function Chevron({ open }: { open: boolean }) {
 }
 
 /** An expandable section of the settings card, closed at first; it stays as left while the screen is open. */
-function ExpansionTile(props: { leading: ReactNode; title: ReactNode; label: string; children: ReactNode }) {
+function ExpansionTile(props: { leading: ReactNode; title: ReactNode; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   return (
     <div>
@@ -89,7 +89,6 @@ function ExpansionTile(props: { leading: ReactNode; title: ReactNode; label: str
         type="button"
         className="mine-tap setting-row"
         aria-expanded={open}
-        aria-label={props.label}
         onClick={() => setOpen((o) => !o)}
       >
         {props.leading}
@@ -110,7 +109,6 @@ export function SettingThemeWidget() {
     <ExpansionTile
       leading={<PaletteIcon color={accentColor} />}
       title={<span className="setting-row-title">色彩主题</span>}
-      label="色彩主题"
     >
       <div className="setting-swatches">
         {StorageManager.primaries.map((swatch, i) => (
@@ -145,7 +143,6 @@ function FontTile() {
   return (
     <ExpansionTile
       leading={<FontIcon color={accentColor} />}
-      label="字体"
       title={
         <>
           <span className="setting-row-title">字体</span>
