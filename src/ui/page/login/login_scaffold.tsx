@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
+import { AppBar } from '../../widget/app_bar';
 import { useLoginColors } from './login_theme';
 import { LoginLogo, LoginTopPanel } from './login_widget';
 import './login.css';
@@ -21,14 +21,16 @@ export function LoginScaffold({ children }: { children: ReactNode }) {
         color: colors.text,
       }}
     >
-      <NavBar
+      <AppBar
         className="login-appbar"
         style={{ background: colors.accent }}
-        back={canPop ? '' : null}
-        backIcon={canPop}
-        onBack={() => {
-          void navigator.maybePop();
-        }}
+        onBack={
+          canPop
+            ? () => {
+                void navigator.maybePop();
+              }
+            : undefined
+        }
       />
       <div className="login-scroll">
         <div className="login-stack">

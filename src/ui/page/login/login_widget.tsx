@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { px } from '../../../utils/size_fit';
 import { BottomClipper } from '../../widget/bottom_clipper';
+import { appTitle, useScreenTitle } from '../../widget/screen_title';
 import { useLoginColors } from './login_theme';
 import './login.css';
 
@@ -22,11 +23,20 @@ export function LoginTopPanel({ height }: { height?: number }) {
   );
 }
 
-/** The wordmark. */
+/** The wordmark: the heading of the account screens, whose bar has no title. */
 export function LoginLogo() {
   const colors = useLoginColors();
+  const heading = useRef<HTMLDivElement>(null);
+  useScreenTitle(appTitle, heading);
   return (
-    <div className="login-logo" style={{ height: px(70), fontSize: px(25), color: colors.card }}>
+    <div
+      ref={heading}
+      className="login-logo"
+      role="heading"
+      aria-level={1}
+      tabIndex={-1}
+      style={{ height: px(70), fontSize: px(25), color: colors.card }}
+    >
       砚溪快修
     </div>
   );

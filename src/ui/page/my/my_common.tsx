@@ -13,6 +13,7 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
+import { appTitle, useScreenTitle } from '../../widget/screen_title';
 import { useLoginColors } from '../login/login_theme';
 import './my.css';
 
@@ -64,6 +65,8 @@ export function MineLoadBody<R>(props: {
  */
 export function MineTab({ children }: { children: (userCenter: UserCenter) => ReactNode }) {
   const colors = useLoginColors();
+  // The tab has no bar of its own to take a title from.
+  useScreenTitle(appTitle);
   return (
     <div className="mine-tab" style={{ background: colors.background, color: colors.text }}>
       <div className="mine-appbar-low" style={{ background: colors.accent }} />
@@ -92,11 +95,12 @@ export function ProfileRow({ avatarSize }: { avatarSize: number }) {
     <button
       type="button"
       className="mine-tap mine-profile"
-      aria-label="个人资料"
       onClick={() => {
         void navigator.pushNamed('myInfo');
       }}
     >
+      {/* Read before the name and number the row shows, so what is heard includes what is seen. */}
+      <span className="mine-profile-label">个人资料</span>
       <span className="mine-profile-avatar" style={{ width: avatarSize, height: avatarSize }}>
         <NetworkImage path={user?.avatar} round lazy={false} spinnerSize={16} alt="头像" />
       </span>
