@@ -230,8 +230,9 @@ module.exports = {
       [testSupport],
       [scope, settings, net, platform],
     ),
-    // The browser journeys drive the built app from outside: Playwright, Node, the backend's seed.
-    may('the journeys', ['e2e/'], ['e2e/', 'server/', pkg('@playwright/test')]),
+    // The browser journeys drive the built app from outside: Playwright, Node, the backend's seed, and
+    // axe-core, which they put into the page to check it.
+    may('the journeys', ['e2e/'], ['e2e/', 'server/', pkg('@playwright/test', 'axe-core')]),
     { comment: 'the journeys may use Node', from: { path: '^e2e/' }, to: { dependencyTypes: ['core'] } },
   ],
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readPreferences, writeFileStore } from './device_storage';
 import { expect, test } from './fixtures';
+import { toast } from './journey';
 
 const customer = { mobile: '13800000001', password: '123456' };
 const engineer = { mobile: '13800000002', password: '123456' };
@@ -122,7 +123,7 @@ test.describe('password login', () => {
 
   test("a wrong password shows the backend's message and stores nothing", async ({ page }) => {
     await passwordLogin(page, customer.mobile, 'wrong-password');
-    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await expect(toast(page, '账号或密码错误')).toBeVisible();
     await expect(layer(page, 'login')).toBeVisible();
     await expect(layer(page, 'login').getByLabel('密码', { exact: true })).toHaveValue('wrong-password');
     expect(await readPreferences(page)).toEqual({});
@@ -138,7 +139,7 @@ test.describe('password login', () => {
 
   test('spaces typed around the account are sent as they are', async ({ page, request }) => {
     await passwordLogin(page, ` ${customer.mobile}`, customer.password);
-    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await expect(toast(page, '账号或密码错误')).toBeVisible();
     expect(ownPairs((await requests(request, 'user/login'))[0])[0]).toEqual([
       'account',
       ` ${customer.mobile}`,
@@ -239,7 +240,7 @@ test.describe('registration', () => {
     await expect(screen.getByRole('button', { name: '注册', exact: true })).toBeVisible();
 
     await screen.getByRole('button', { name: '注册', exact: true }).click();
-    await expect(page.getByText('请阅读勾选用户协议')).toBeVisible();
+    await expect(toast(page, '请阅读勾选用户协议')).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
 
     await screen.getByRole('checkbox', { name: '同意用户协议' }).click();
@@ -257,7 +258,7 @@ test.describe('registration', () => {
     await expect(screen.getByRole('button', { name: '59秒后' })).toBeVisible();
     await screen.getByLabel('验证码', { exact: true }).fill(smsCode);
     await screen.getByRole('button', { name: '注册', exact: true }).click();
-    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(toast(page, '注册成功')).toBeVisible();
     await expect(layer(page, 'register')).toHaveCount(0);
 
     expect(ownPairs((await requests(request, 'sms/send'))[0])).toEqual([
@@ -305,7 +306,7 @@ test.describe('registration', () => {
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await page.goBack();
     await expect(layer(page, 'register')).toBeVisible();
-    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(toast(page, '注册成功')).toBeVisible();
     await expect(layer(page, 'register')).toHaveCount(0);
     expect(await requests(request, 'user/register')).toHaveLength(1);
   });
@@ -318,7 +319,7 @@ test.describe('registration', () => {
     await screen.getByLabel('密码', { exact: true }).fill('abcdef');
     await screen.getByLabel('验证码', { exact: true }).fill(smsCode);
     await screen.getByRole('button', { name: '注册', exact: true }).click();
-    await expect(page.getByText('该手机号已注册')).toBeVisible();
+    await expect(toast(page, '该手机号已注册')).toBeVisible();
     await expect(screen.getByLabel('手机号', { exact: true })).toHaveValue(customer.mobile);
     await expect(screen.getByRole('checkbox', { name: '同意用户协议' })).toHaveAttribute(
       'aria-checked',
@@ -336,7 +337,7 @@ test('password reset: a new password through an SMS code, then login with it', a
   await screen.getByLabel('验证码', { exact: true }).fill(smsCode);
   await screen.getByLabel('密码', { exact: true }).fill('654321');
   await screen.getByRole('button', { name: '修改密码' }).click();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(toast(page, '修改成功')).toBeVisible();
   await expect(layer(page, 'forget')).toHaveCount(0);
   expect(ownPairs((await requests(request, 'sms/send'))[0])).toEqual([
     ['mobile', customer.mobile],
@@ -349,7 +350,7 @@ test('password reset: a new password through an SMS code, then login with it', a
   ]);
 
   await passwordLogin(page, customer.mobile, customer.password);
-  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(toast(page, '账号或密码错误')).toBeVisible();
   await passwordLogin(page, customer.mobile, '654321');
   await expect(layer(page, 'tab')).toBeVisible();
 });
@@ -360,7 +361,7 @@ test.describe('WeChat login', () => {
     request,
   }) => {
     await layer(page, 'login').getByRole('button', { name: '微信登录' }).click();
-    await expect(page.getByText('该微信尚未绑定手机号，请先绑定')).toBeVisible();
+    await expect(toast(page, '该微信尚未绑定手机号，请先绑定')).toBeVisible();
     const screen = layer(page, 'register');
     await expect(screen.getByRole('button', { name: '绑定手机号' })).toBeVisible();
     const [third] = await requests(request, 'user/third');
@@ -373,7 +374,7 @@ test.describe('WeChat login', () => {
     await screen.getByLabel('验证码', { exact: true }).fill(smsCode);
     await screen.getByLabel('邀请码', { exact: true }).fill('');
     await screen.getByRole('button', { name: '绑定手机号' }).click();
-    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(toast(page, '注册成功')).toBeVisible();
     await expect(layer(page, 'register')).toHaveCount(0);
     const register = ownPairs((await requests(request, 'user/register'))[0]);
     expect(register.map(([key]) => key)).toEqual([
@@ -417,7 +418,7 @@ test.describe('WeChat login', () => {
   test('a lost connection on "user/third" shows the failure and stays', async ({ page }) => {
     await page.route('**/api/user/third', (route) => route.abort('connectionrefused'));
     await layer(page, 'login').getByRole('button', { name: '微信登录' }).click();
-    await expect(page.getByText('网络连接异常,请检查网络或稍后重试')).toBeVisible();
+    await expect(toast(page, '网络连接异常,请检查网络或稍后重试')).toBeVisible();
     await expect(layer(page, 'login')).not.toHaveAttribute('inert');
     await expect(layer(page, 'register')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import users from '../server/seed/users.json' with { type: 'json' };
 import { expect, test } from './fixtures';
-import { ownPairs, pagerAt, pullDown, queueReply, requests, swipeLeft } from './journey';
+import { ownPairs, pagerAt, pullDown, queueReply, requests, swipeLeft, toast } from './journey';
 import { layer, pressBack, stack, startWithSession } from './shell_helpers';
 
 const engineer = users.find((u) => u.mobile === '13800000002');
@@ -99,15 +99,15 @@ test('accept, arrive and an online bill: the card follows each step, the open li
   const dialog = billDialog(page);
   await expect(dialog.getByRole('button')).toHaveText(['', '完成线下付款', '提交线上付款']);
   await dialog.getByRole('button', { name: '提交线上付款' }).click();
-  await expect(page.getByText('请输入金额')).toBeVisible();
+  await expect(toast(page, '请输入金额')).toBeVisible();
   await dialog.getByLabel('维修金额').fill('280');
   await dialog.getByRole('button', { name: '提交线上付款' }).click();
-  await expect(page.getByText('请输入维修清单')).toBeVisible();
+  await expect(toast(page, '请输入维修清单')).toBeVisible();
   expect(await requests(request, 'engineercenter/updateorder')).toEqual([]);
   await dialog.getByRole('textbox', { name: '维修清单' }).fill('更换压缩机启动电容\n加氟');
   await dialog.getByRole('button', { name: '提交线上付款' }).click();
 
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(toast(page, '提交成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   expect(await stack(page)).toEqual(['tab2']);
   expect(ownPairs((await requests(request, 'engineercenter/updateorder'))[0])).toEqual([
@@ -147,7 +147,7 @@ test('an offline payment completes the order; every opened tab reloads, and back
   await order.getByRole('button', { name: '提交清单' }).click();
   await fillBill(page, '120', '更换水槽下水管接头');
   await billDialog(page).getByRole('button', { name: '完成线下付款' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(toast(page, '提交成功')).toBeVisible();
   await expect(billDialog(page)).toHaveCount(0);
   expect(new Map(ownPairs((await requests(request, 'engineercenter/updateorder'))[0])).get('type_id')).toBe(
     '2',
@@ -177,7 +177,7 @@ test("a cooperating customer's order has one bill button; a refused bill keeps t
   // The amount goes as typed; the backend judges it.
   await fillBill(page, ' 3百 ', '季度巡检，更换空调滤网');
   await dialog.getByRole('button', { name: '提交清单' }).click();
-  await expect(page.getByText('请输入正确的维修金额')).toBeVisible();
+  await expect(toast(page, '请输入正确的维修金额')).toBeVisible();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('维修金额')).toHaveValue(' 3百 ');
   await expect(dialog.getByRole('textbox', { name: '维修清单' })).toHaveValue('季度巡检，更换空调滤网');
@@ -219,7 +219,7 @@ test('a bill on its way: both buttons are inert, and the late success closes onl
   await expect(dialog).toHaveCount(0);
   await card(statusPage(page, '全部'), '1002').click();
   await expect(layer(page, 'orderDetail2')).toBeVisible();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(toast(page, '提交成功')).toBeVisible();
   // The bill tells the lists to reload just before it closes, so once the reload is asked the close is done.
   await expect.poll(() => listLoads(request)).toEqual(['-1/-1/0', '-1/-1/0']);
   expect(await stack(page)).toEqual(['tab2', 'orderDetail2']);

@@ -32,6 +32,45 @@ test('a toast is black at 87 % with radius 10, though the kit brings its own loo
   expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.87)', radius: '10px' });
 });
 
+const heard: ReadonlyArray<
+  readonly [what: string, role: 'status' | 'alert', text: string, cause: (page: Page) => Promise<void>]
+> = [
+  [
+    'a notice, when the reader is free',
+    'status',
+    '请选择维修类型',
+    async (page) => {
+      await startWithSession(page, '13800000001');
+      await layer(page, 'tab').locator('.home-item[data-channel="1"]').click();
+      await layer(page, 'Personal').getByRole('button', { name: '立即下单' }).click();
+    },
+  ],
+  [
+    'a failure, at once',
+    'alert',
+    '账号或密码错误',
+    async (page) => {
+      await page.goto('/');
+      const login = layer(page, 'login');
+      await login.getByLabel('手机号', { exact: true }).fill('13800000001');
+      await login.getByLabel('密码', { exact: true }).fill('wrong-password');
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+    },
+  ],
+];
+
+for (const [what, role, text, cause] of heard) {
+  test(`a toast is heard, ${what}: a live region holds its text while it shows`, async ({ page }) => {
+    await cause(page);
+    await expect(toast(page, text)).toBeVisible();
+    const region = page.locator(`.toast-live[role="${role}"]`);
+    await expect(page.getByRole(role).filter({ hasText: text })).toHaveCount(1);
+    await expect(region).toHaveText(text);
+    await expect(toast(page, text)).toHaveCount(0);
+    await expect(region).toHaveText('');
+  });
+}
+
 test('a toast never takes a tap: "确定" of a question under it answers at once', async ({ page }) => {
   await page.clock.install();
   await startWithSession(page, '13800000001');

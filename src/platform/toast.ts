@@ -30,19 +30,71 @@ export function preloadToastAfterStart(schedule: StartupSchedule): void {
   schedule.idleAfterFirstPaint(() => void loadToast().catch(() => (kit = null)), TOAST_PRELOAD_DELAY_MS);
 }
 
+/** Whether a toast tells of a failure (read out at once) or only tells (read out when the reader is free). */
+export type ToastKind = 'info' | 'error';
+
+// The kit's toast sits in a mask hidden from assistive technology, so each toast's text is also put
+// in a live region of the page while the toast shows: one polite, one assertive for failures.
+const liveRegions: Partial<Record<ToastKind, HTMLElement>> = {};
+let shownToast = 0;
+
+function liveRegion(kind: ToastKind): HTMLElement {
+  let region = liveRegions[kind];
+  if (!region) {
+    region = document.createElement('div');
+    region.setAttribute('role', kind === 'error' ? 'alert' : 'status');
+    region.className = 'toast-live';
+    // Read, never seen, never in a finger's way.
+    Object.assign(region.style, {
+      position: 'fixed',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'nowrap',
+      pointerEvents: 'none',
+    });
+    liveRegions[kind] = region;
+  }
+  if (!region.isConnected) document.body.append(region);
+  return region;
+}
+
+function announce(text: string, kind: ToastKind): number {
+  shownToast += 1;
+  liveRegion(kind === 'error' ? 'info' : 'error').textContent = '';
+  liveRegion(kind).textContent = text;
+  return shownToast;
+}
+
+function silence(toast: number, kind: ToastKind): void {
+  // A later toast has taken the region over: its text stays.
+  if (toast === shownToast) liveRegion(kind).textContent = '';
+}
+
+if (typeof document !== 'undefined' && document.body) {
+  // In the page before the first toast: a region added together with its text is often not read.
+  liveRegion('info');
+  liveRegion('error');
+}
+
 /** The app-wide toast: centred unless asked otherwise, black at 87 %, radius 10 (the look lives in app.css). */
 export function showToast(
   text: string,
-  options: { durationMs?: number; position?: 'center' | 'bottom' } = {},
+  options: { durationMs?: number; position?: 'center' | 'bottom'; kind?: ToastKind } = {},
 ): void {
   if (text === '') return;
+  const kind = options.kind ?? 'info';
   loadToast().then(
-    (Toast) =>
+    (Toast) => {
+      const toast = announce(text, kind);
       Toast.show({
         content: text,
         position: options.position ?? 'center',
         ...(options.durationMs ? { duration: options.durationMs } : {}),
-      }),
+        afterClose: () => silence(toast, kind),
+      });
+    },
     () => {
       // Without its code (offline before it ever loaded) the toast cannot show; the next one retries.
       kit = null;

@@ -198,6 +198,8 @@ describe('ViewStateModel.showErrorMessage', () => {
     const model = new ViewStateModel();
     model.setError(failure);
     expect(await toastOf(model, message)).toEqual([expected]);
+    // A failure is read out at once, not after whatever the screen reader is saying.
+    expect(vi.mocked(showToast).mock.calls[0]?.[1]).toEqual({ kind: 'error' });
   });
 
   it('shows a given message even without an error', async () => {

@@ -233,7 +233,7 @@ export class ViewStateModel extends ChangeNotifier {
     if (!message && !error) return;
     const text = message || (error?.isNetworkTimeOut ? networkErrorText : (error?.message ?? ''));
     if (!text) return;
-    queueMicrotask(() => showToast(text));
+    queueMicrotask(() => showToast(text, { kind: 'error' }));
   }
 
   override notifyListeners(): void {

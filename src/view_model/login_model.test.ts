@@ -206,7 +206,7 @@ describe('engineer accounts', () => {
     const dialog = await engineerLogin();
     dialog.onEngineer();
     await flush();
-    expect(toast.showToast).toHaveBeenCalledWith('加载失败');
+    expect(toast.showToast).toHaveBeenCalledWith('加载失败', { kind: 'error' });
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
   });
 });

@@ -179,7 +179,7 @@ async function chooseClient(engineer: boolean): Promise<void> {
   try {
     await writePreference(kIsLoginType, engineer ? 'true' : 'false');
   } catch {
-    showToast('加载失败');
+    showToast('加载失败', { kind: 'error' });
     return;
   }
   void navigator.pushReplacementNamed(engineer ? 'tab2' : 'tab');

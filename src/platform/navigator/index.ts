@@ -2,7 +2,7 @@
 export { navigator, showBottomSheet, showDialogRoute } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 export { type DragView, type LayerLayout, NavigatorState } from './navigator_state';
-export { useBackHandler, useRouteContext } from './route_context';
+export { useBackHandler, useHeadingFocus, useRouteContext } from './route_context';
 export type { RouteEntry } from './route_entry';
 export type {
   BackHandler,

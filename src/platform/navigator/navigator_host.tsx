@@ -77,7 +77,14 @@ const RouteLayer = memo(function RouteLayer({
     () => ({ isCurrent, canPop, pop: popTop, entry }),
     [isCurrent, canPop, entry],
   );
+  // A route on top again after the one above it went gives focus back to where it was.
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (isCurrent && !wasCurrent.current) entry.returnFocus();
+    wasCurrent.current = isCurrent;
+  }, [isCurrent, entry]);
   const kind = entry.route.kind;
+  const screen = kind === 'slide' || kind === 'none';
   const className = [
     'nav-layer',
     `nav-layer--${kind}`,
@@ -105,9 +112,11 @@ const RouteLayer = memo(function RouteLayer({
       aria-hidden={isCurrent ? undefined : true}
       data-route={entry.name}
       data-phase={phase}
+      // A full screen is the page's main region; only the one on top is exposed (the rest are hidden).
+      role={screen ? 'main' : undefined}
     >
       <RouteContext.Provider value={context}>
-        {kind === 'slide' || kind === 'none' ? (
+        {screen ? (
           page
         ) : (
           <>

@@ -221,6 +221,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private pushEntry<T>(route: PageRoute, name: string | undefined): Promise<T | undefined> {
+    // Read before the new route covers it: once covered, the old route is inert and loses focus.
+    this.top()?.rememberFocus();
     const entry = this.enter(route, name);
     this.changed();
     return entry.promise as Promise<T | undefined>;

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { navigator } from './navigator';
 import type { RouteEntry } from './route_entry';
 import type { BackHandler, RouteInfo, RouteName, RouteResult } from './types';
@@ -62,4 +70,16 @@ export function useBackHandler(handler: BackHandler): void {
     if (!entry) return;
     return navigator.addBackHandler(entry, () => ref.current());
   }, [entry]);
+}
+
+/**
+ * Moves focus to `heading` when this screen's route has been pushed and the heading is `shown` on
+ * top (a tab screen shows one page's heading at a time); once per push.
+ */
+export function useHeadingFocus(heading: RefObject<HTMLElement | null>, shown = true): void {
+  const { isCurrent, entry } = useContext(RouteContext);
+  useEffect(() => {
+    const element = heading.current;
+    if (isCurrent && shown && element && entry) entry.focusHeading(element);
+  }, [isCurrent, shown, entry, heading]);
 }

@@ -49,6 +49,10 @@ export class RouteEntry {
   readonly promise: Promise<unknown>;
   /** The screen, built once when the route is pushed and kept for the route's life. */
   readonly element: ReactNode;
+  /** A route pushed over another moves focus to its heading once; the first route leaves focus alone. */
+  private headingFocusPending: boolean;
+  /** What had focus in this route when a route was pushed over it, given back when it is on top again. */
+  private focusBefore: HTMLElement | null = null;
   private resolve: ((value: unknown) => void) | null = null;
 
   constructor(
@@ -62,6 +66,7 @@ export class RouteEntry {
     this.opaque = route.opaque ?? defaultOpaque[route.kind];
     this.barrierDismissible = route.barrierDismissible ?? defaultDismissible[route.kind];
     this.phase = animated && this.durationMs > 0 ? 'entering' : 'idle';
+    this.headingFocusPending = animated;
     this.promise = new Promise((resolve) => {
       this.resolve = resolve;
     });
@@ -77,6 +82,33 @@ export class RouteEntry {
   readonly setNode = (node: HTMLDivElement | null): void => {
     this.node = node;
   };
+
+  /** Notes the focused element of this route, as a route is pushed over it. */
+  rememberFocus(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== this.node && this.node?.contains(focused)) {
+      this.focusBefore = focused;
+    }
+  }
+
+  /** Gives focus back to what had it when this route was covered, if that is still in the route. */
+  returnFocus(): void {
+    const element = this.focusBefore;
+    this.focusBefore = null;
+    if (element?.isConnected && this.node?.contains(element)) element.focus({ preventScroll: true });
+  }
+
+  /**
+   * Moves focus to the screen's heading, once, after the route was pushed; not when the person has
+   * already put focus somewhere in the screen. The scroll stays: the screen may still be sliding in.
+   */
+  focusHeading(heading: HTMLElement): void {
+    if (!this.headingFocusPending) return;
+    this.headingFocusPending = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== this.node && this.node?.contains(focused)) return;
+    heading.focus({ preventScroll: true });
+  }
 }
 
 function buildScreen(route: PageRoute): ReactNode {

@@ -13,6 +13,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { useBackHandler } from '../../platform/navigator';
 import { px } from '../../utils/size_fit';
 import { LoadingSpinner } from '../widget/loading_spinner';
+import { ScreenShown } from '../widget/screen_title';
 import './tab_scaffold.css';
 
 /** One tab of a tab screen. */
@@ -111,9 +112,11 @@ export function TabScaffold(props: { pages: readonly TabPage[] }) {
               inert={!current}
               aria-hidden={current ? undefined : true}
             >
-              <Suspense fallback={<TabPageSpinner />}>
-                <Page />
-              </Suspense>
+              <ScreenShown shown={current}>
+                <Suspense fallback={<TabPageSpinner />}>
+                  <Page />
+                </Suspense>
+              </ScreenShown>
             </div>
           );
         })}

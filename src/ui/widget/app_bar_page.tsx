@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useRouteContext } from '../../platform/navigator';
 import { mergeProps } from '../../utils/merge_props';
+import { AppBar } from './app_bar';
 import './app_bar_page.css';
 
 export interface AppBarPageProps {
@@ -31,19 +31,18 @@ export function AppBarPage(p: AppBarPageProps) {
   const backable = canPop && !props.embedded;
   return (
     <div className={props.className ? `app-bar-page ${props.className}` : 'app-bar-page'} style={props.style}>
-      <NavBar
+      <AppBar
         className="app-bar-page-bar"
         data-shadow={props.shadow}
-        back={backable ? '' : null}
-        backIcon={backable}
+        title={props.title}
         right={props.right}
-        onBack={() => {
-          void navigator.maybePop();
-        }}
-      >
-        {props.title}
-      </NavBar>
+        onBack={backable ? goBack : undefined}
+      />
       <div className="app-bar-page-body">{props.children}</div>
     </div>
   );
+}
+
+function goBack(): void {
+  void navigator.maybePop();
 }

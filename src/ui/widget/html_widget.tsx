@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { OrderPayStatus } from '../../model/OrderList';
 import { onReturnToForeground } from '../../platform/app_lifecycle';
@@ -8,6 +8,7 @@ import { navigationDecision, WebView } from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { bus } from '../../utils/event_utils';
 import { PayStatusModel } from '../../view_model/pay_status_model';
+import { AppBar } from './app_bar';
 import './html_widget.css';
 
 export interface HtmlWidgetProps {
@@ -64,9 +65,7 @@ export function HtmlWidget({ url, outTradeNo }: HtmlWidgetProps) {
 
   return (
     <div className="html-page">
-      <NavBar className="html-appbar" onBack={() => close()}>
-        详情
-      </NavBar>
+      <AppBar className="html-appbar" title="详情" onBack={() => close()} />
       <div className="html-body">
         <ProviderWidget
           model={() => new PayStatusModel()}

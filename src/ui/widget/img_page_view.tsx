@@ -1,5 +1,6 @@
-import { NavBar, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { navigator, useRouteContext } from '../../platform/navigator';
+import { AppBar } from './app_bar';
 import './img_page_view.css';
 import { NetworkImage } from './network_image';
 
@@ -18,9 +19,7 @@ export function ImgPage(props: ImgPageProps) {
   return (
     <div className="img-page">
       <div className="img-page-bar">
-        <NavBar backIcon={canPop} onBack={canPop ? () => pop() : undefined}>
-          详情
-        </NavBar>
+        <AppBar title="详情" onBack={canPop ? () => pop() : undefined} />
       </div>
       <div className="img-page-body">
         {count > 0 ? (

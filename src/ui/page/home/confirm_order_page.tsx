@@ -130,7 +130,7 @@ async function press(
   const order = submit.order;
   if (submit.disposed) return;
   if (!order?.orderNo) {
-    showToast('加载失败');
+    showToast('加载失败', { kind: 'error' });
     return;
   }
   void showPayDialog(order.amount ?? '', order.orderNo, true);

@@ -62,7 +62,7 @@ export function HomeUpholdPage2({ firstTypeId }: HomeUpholdPage2Props) {
       if (button.disposed) return;
       // A purchase without an order number leaves nothing to pay.
       if (!order?.orderNo) {
-        showToast('加载失败');
+        showToast('加载失败', { kind: 'error' });
         return;
       }
       void showPayDialog(order.amount ?? '', order.orderNo, true);

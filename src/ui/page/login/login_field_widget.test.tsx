@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, NotSuccessException } from '../../../config/net/failures';
 import { HttpUtils } from '../../../config/net/http_utils';
@@ -85,21 +85,22 @@ function setup(phoneText = '13800000001') {
   const form = new LoginFormState();
   const phone = new TextController(phoneText);
   const code = new TextController();
-  render(<Harness form={form} phone={phone} code={code} />);
-  return { form, phone, code };
+  // The form's own messages, not the page's live region of toasts.
+  const fields = within(render(<Harness form={form} phone={phone} code={code} />).container);
+  return { form, phone, code, fields };
 }
 
 const chip = () => screen.getByRole('button', { name: /获取验证码|秒后/ });
 
 describe('form validation', () => {
   it("shows every failing field's message at once and passes once filled", () => {
-    const { form, phone, code } = setup('  ');
+    const { form, phone, code, fields } = setup('  ');
     let ok = true;
     act(() => {
       ok = form.validate();
     });
     expect(ok).toBe(false);
-    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['不能为空', '不能为空']);
+    expect(fields.getAllByRole('alert').map((e) => e.textContent)).toEqual(['不能为空', '不能为空']);
     act(() => {
       phone.text = '1';
       code.text = '2';
@@ -108,7 +109,7 @@ describe('form validation', () => {
       ok = form.validate();
     });
     expect(ok).toBe(true);
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(fields.queryAllByRole('alert')).toHaveLength(0);
   });
 });
 
@@ -224,7 +225,7 @@ describe('code chip', () => {
     await act(async () => {
       fireEvent.click(chip());
     });
-    expect(toast.showToast).toHaveBeenCalledWith(text);
+    expect(toast.showToast).toHaveBeenCalledWith(text, { kind: 'error' });
     expect(chip().textContent).toBe('获取验证码');
   });
 

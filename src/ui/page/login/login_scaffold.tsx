@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
+import { AppBar } from '../../widget/app_bar';
 import { LoginLogo, LoginTopPanel } from './login_widget';
 import './login.css';
 
@@ -13,13 +13,15 @@ export function LoginScaffold({ children }: { children: ReactNode }) {
   const [canPop] = useState(() => navigator.canPop());
   return (
     <div className="login-screen">
-      <NavBar
+      <AppBar
         className="login-appbar"
-        back={canPop ? '' : null}
-        backIcon={canPop}
-        onBack={() => {
-          void navigator.maybePop();
-        }}
+        onBack={
+          canPop
+            ? () => {
+                void navigator.maybePop();
+              }
+            : undefined
+        }
       />
       <div className="login-scroll">
         <div className="login-stack">

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { themeVar } from '../../../config/palette';
 import { px } from '../../../utils/size_fit';
 import { BottomClipper } from '../../widget/bottom_clipper';
+import { appTitle, useScreenTitle } from '../../widget/screen_title';
 import './login.css';
 
 const clipper = new BottomClipper();
@@ -21,9 +22,15 @@ export function LoginTopPanel({ height }: { height?: number }) {
   );
 }
 
-/** The wordmark. */
+/** The wordmark: the heading of the account screens, whose bar has no title. */
 export function LoginLogo() {
-  return <div className="login-logo">砚溪快修</div>;
+  const heading = useRef<HTMLDivElement>(null);
+  useScreenTitle(appTitle, heading);
+  return (
+    <div ref={heading} className="login-logo" role="heading" aria-level={1} tabIndex={-1}>
+      砚溪快修
+    </div>
+  );
 }
 
 /** The card that holds an account form. */

@@ -1,8 +1,9 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { TosModel } from '../../../view_model/tos_model';
+import { AppBar } from '../../widget/app_bar';
 import './login.css';
 
 /** A read-only article from the backend, shown as plain text (markup in it is not interpreted). */
@@ -15,14 +16,13 @@ export function ArticlePage({ title, articleId }: { title: string; articleId: st
       }}
       builder={(model) => (
         <div className="tos-page">
-          <NavBar
+          <AppBar
             className="tos-appbar"
+            title={title}
             onBack={() => {
               void navigator.maybePop();
             }}
-          >
-            {title}
-          </NavBar>
+          />
           <div className="tos-body">
             <div className="tos-body-inner">
               {model.isBusy ? (

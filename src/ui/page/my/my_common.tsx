@@ -13,6 +13,7 @@ import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { UserCenterModel } from '../../../view_model/user_center_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { NetworkImage } from '../../widget/network_image';
+import { appTitle, useScreenTitle } from '../../widget/screen_title';
 import './my.css';
 
 /** The personal centre's screen frame: the primary app bar with the centred title and back, on the account views' colours. */
@@ -57,6 +58,8 @@ export function MineLoadBody<R>(props: {
  * shows what it loaded then.
  */
 export function MineTab({ children }: { children: (userCenter: UserCenter) => ReactNode }) {
+  // The tab has no bar of its own to take a title from.
+  useScreenTitle(appTitle);
   return (
     <div className="mine-tab">
       <div className="mine-appbar-low" />

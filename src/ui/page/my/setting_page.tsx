@@ -81,7 +81,7 @@ function Chevron({ open }: { open: boolean }) {
 }
 
 /** An expandable section of the settings card, closed at first; it stays as left while the screen is open. */
-function ExpansionTile(props: { leading: ReactNode; title: ReactNode; label: string; children: ReactNode }) {
+function ExpansionTile(props: { leading: ReactNode; title: ReactNode; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   return (
     <div>
@@ -89,7 +89,6 @@ function ExpansionTile(props: { leading: ReactNode; title: ReactNode; label: str
         type="button"
         className="mine-tap setting-row"
         aria-expanded={open}
-        aria-label={props.label}
         onClick={() => setOpen((o) => !o)}
       >
         {props.leading}
@@ -109,7 +108,6 @@ export function SettingThemeWidget() {
     <ExpansionTile
       leading={<PaletteIcon color={themeVar.accent} />}
       title={<span className="setting-row-title">色彩主题</span>}
-      label="色彩主题"
     >
       <div className="setting-swatches">
         {StorageManager.primaries.map((swatch, i) => (
@@ -143,7 +141,6 @@ function FontTile() {
   return (
     <ExpansionTile
       leading={<FontIcon color={themeVar.accent} />}
-      label="字体"
       title={
         <>
           <span className="setting-row-title">字体</span>
@@ -188,7 +185,7 @@ export function SettingPage() {
     // The session is gone from memory at once; the login screen follows once it is gone from storage.
     userModel.clearUser().then(toLogin, (e: unknown) => {
       if (import.meta.env.DEV) console.warn('logout: the stored session could not be removed', e);
-      showToast('加载失败');
+      showToast('加载失败', { kind: 'error' });
       // A stored user that could not be removed is held again: the user stays here, still logged in.
       if (!userModel.hasUser) toLogin();
     });

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { ImageHelper } from '../../../config/resource_mananger';
@@ -7,6 +7,7 @@ import { navigator, useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import type { OrderDetailModel } from '../../../view_model/order_detail_model';
+import { AppBar } from '../../widget/app_bar';
 import './customer_order.css';
 
 /** The centred title bar of a pushed order screen, with the back arrow. */
@@ -14,8 +15,8 @@ export function OrderAppBar({ title }: { title: string }) {
   const { canPop } = useRouteContext();
   return (
     <div className="co-appbar">
-      <NavBar
-        backIcon={canPop}
+      <AppBar
+        title={title}
         onBack={
           canPop
             ? () => {
@@ -23,9 +24,7 @@ export function OrderAppBar({ title }: { title: string }) {
               }
             : undefined
         }
-      >
-        {title}
-      </NavBar>
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import {
   CustomerOrderStatus,
@@ -14,6 +14,7 @@ import { bus } from '../../../utils/event_utils';
 import { OrderListModel } from '../../../view_model/order_list_model';
 import { OrderModel } from '../../../view_model/order_model';
 import { DialogHelper } from '../../helper/dialog_helper';
+import { AppBar } from '../../widget/app_bar';
 import { ArticleSkeletonItem } from '../../widget/article_skeleton';
 import { SmartRefresher } from '../../widget/refresh_helper';
 import { SkeletonList } from '../../widget/skeleton';
@@ -32,7 +33,7 @@ export function OrderListPage() {
   return (
     <div className="co-page co-tab-page" data-screen="OrderListPage">
       <div className="co-appbar">
-        <NavBar backIcon={false}>我的订单</NavBar>
+        <AppBar title="我的订单" />
       </div>
       <div className="co-tab-strip">
         <Tabs activeKey={String(index)} onChange={(key) => setIndex(Number(key))} stretch>

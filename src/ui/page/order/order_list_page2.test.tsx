@@ -171,7 +171,7 @@ describe('a card whose action runs', () => {
     await act(async () => asked[0]?.confirm());
     await settle();
 
-    expect(toast.showToast).toHaveBeenCalledWith('该订单已被接单或已取消');
+    expect(toast.showToast).toHaveBeenCalledWith('该订单已被接单或已取消', { kind: 'error' });
     expect(item.status).toBe('1');
     expect(screen.getByRole('button', { name: '接单' })).toBeTruthy();
     expect(screen.getByText('状态1')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { lazy, useEffect, useRef, useState } from 'react';
 import { EngineerOrderStatus, type OrderList, OrderProgress } from '../../../model/OrderList';
 import { navigator, useBackHandler } from '../../../platform/navigator';
@@ -7,9 +6,11 @@ import { bus } from '../../../utils/event_utils';
 import { OrderListModel2 } from '../../../view_model/order_list_model2';
 import { OrderModel } from '../../../view_model/order_model';
 import { DialogHelper } from '../../helper/dialog_helper';
+import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { PopRoute } from '../../widget/page_route_anim';
 import { RefreshListView } from '../../widget/refresh_list_view';
+import { appTitle } from '../../widget/screen_title';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import './engineer_order.css';
 
@@ -40,18 +41,22 @@ export function OrderListPage2() {
   const typeId = typeIds[index] ?? '-1';
   return (
     <div className="eng-tab-page">
-      <NavBar className="eng-appbar" backIcon={false}>
-        <button
-          type="button"
-          className="eng-kind"
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen((open) => !open)}
-        >
-          {name[index]}
-          <DropDownArrow />
-        </button>
-      </NavBar>
+      <AppBar
+        className="eng-appbar"
+        documentTitle={appTitle}
+        title={
+          <button
+            type="button"
+            className="eng-kind"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((open) => !open)}
+          >
+            {name[index]}
+            <DropDownArrow />
+          </button>
+        }
+      />
       <SwipeTabs
         titles={children}
         tone="primary"
