@@ -7,7 +7,7 @@ import { StorageManager } from './config/storage_manager';
 import { imageCacheGate } from './platform/image_cache';
 import { startupSchedule } from './platform/startup_schedule';
 import { styleStatusBar } from './platform/status_bar';
-import { preloadToastAfterStart } from './platform/toast';
+import { placeToastRegions, preloadToastAfterStart } from './platform/toast';
 import { SizeFit } from './utils/size_fit';
 import { UserModel } from './view_model/user_model';
 
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   // client and the picture cache's worker at the paint, the toast kit at an idle moment seconds later.
   startupSchedule.holdUntilFirstPaint();
   preloadToastAfterStart(startupSchedule);
+  placeToastRegions();
   // With pictures stored, the cache's client loads now, so the first screen's pictures find it ready.
   imageCacheGate().preloadIfFilled();
   await StorageManager.init();

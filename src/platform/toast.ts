@@ -72,8 +72,11 @@ function silence(toast: number, kind: ToastKind): void {
   if (toast === shownToast) liveRegion(kind).textContent = '';
 }
 
-if (typeof document !== 'undefined' && document.body) {
-  // In the page before the first toast: a region added together with its text is often not read.
+/**
+ * Puts both live regions in the page, at start-up: a region added together with its first text is
+ * often not read. (A toast before this still makes its region.)
+ */
+export function placeToastRegions(): void {
   liveRegion('info');
   liveRegion('error');
 }
