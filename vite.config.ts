@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -28,15 +29,25 @@ function absentFiles(dir: string, modules: readonly string[]): string[] {
   return modules.filter((m) => !existsSync(fileURLToPath(new URL(`${dir}${m}`, import.meta.url))));
 }
 
-/** The names of the chunks holding `modules`, and of the chunks they import, the entry's aside. */
-function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
+/** Whether a build is of the app itself (the bench builds pages of its own with this config too). */
+function buildsTheApp(config: { root: string }): boolean {
+  return resolvePath(config.root) === resolvePath(fileURLToPath(new URL('.', import.meta.url)));
+}
+
+/**
+ * The names of the chunks holding `modules`, and of the chunks they import, the entry's aside. In a
+ * build of the app each must be a chunk of its own; another build may hold them otherwise, or not.
+ */
+function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[], app: boolean): string[] {
   const chunks = new Map(
     Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
   );
-  mustFind(
-    'chunks of the modules to preload or hint',
-    modules.filter((m) => ![...chunks.values()].some((c) => c.facadeModuleId?.endsWith(m))),
-  );
+  if (app) {
+    mustFind(
+      'chunks of the modules to preload or hint',
+      modules.filter((m) => ![...chunks.values()].some((c) => c.facadeModuleId?.endsWith(m))),
+    );
+  }
   const closure = (files: Iterable<string>, into = new Set<string>()): Set<string> => {
     for (const file of files) {
       if (into.has(file)) continue;
@@ -57,18 +68,20 @@ function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): stri
  */
 function preloadChunksOf(dir: string, modules: readonly string[]): Plugin {
   let base = '/';
+  let app = true;
   return {
     name: 'preload-chunks-of',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      app = buildsTheApp(config);
       mustFind('modules to preload', absentFiles(dir, modules));
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return chunksOf(bundle, modules).map((file) => ({
+        return chunksOf(bundle, modules, app).map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
@@ -87,17 +100,19 @@ function preloadChunksOf(dir: string, modules: readonly string[]): Plugin {
 function compileHintFor(dir: string, modules: readonly string[]): Plugin {
   // Given to the entry chunks and to the chunks of `modules`.
   const hint = '//# allFunctionsCalledOnLoad\n';
+  let app = true;
   return {
     name: 'compile-hint',
     apply: 'build',
-    configResolved() {
+    configResolved(config) {
+      app = buildsTheApp(config);
       mustFind('modules to hint', absentFiles(dir, modules));
     },
     // After the build's own last touches to the chunks (its table of preloaded files comes first).
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const hinted = new Set(chunksOf(bundle, modules));
+        const hinted = new Set(chunksOf(bundle, modules, app));
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !(chunk.isEntry || hinted.has(chunk.fileName))) continue;
           chunk.code = hint + chunk.code;
@@ -122,6 +137,8 @@ function withoutAxiosFetchAdapter(): Plugin {
   const stub = fileURLToPath(new URL('./src/config/net/no_fetch_adapter.ts', import.meta.url));
   const importerPath = '/axios/lib/adapters/adapters.js';
   let replaced = false;
+  // A build without axios (the bench's bare page) has nothing to replace.
+  let importerBuilt = false;
   return {
     name: 'without-axios-fetch-adapter',
     apply: 'build',
@@ -134,6 +151,7 @@ function withoutAxiosFetchAdapter(): Plugin {
     },
     buildStart() {
       replaced = false;
+      importerBuilt = false;
     },
     resolveId(source, importer) {
       if (source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith(importerPath)) {
@@ -142,9 +160,13 @@ function withoutAxiosFetchAdapter(): Plugin {
       }
       return null;
     },
+    transform(_code, id) {
+      if (id.replaceAll('\\', '/').endsWith(importerPath)) importerBuilt = true;
+      return null;
+    },
     buildEnd(error) {
       // A rebuild in watch mode may take the import from its cache without resolving it again.
-      if (!error && !replaced && !this.meta.watchMode) {
+      if (!error && importerBuilt && !replaced && !this.meta.watchMode) {
         this.error(`axios's fetch adapter was not replaced: ${importerPath} no longer imports ./fetch.js`);
       }
     },
