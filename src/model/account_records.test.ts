@@ -5,24 +5,10 @@ import { DeaultAddress } from './DeaultAddress';
 import { Home } from './Home';
 import { HomeAddType } from './HomeAddType';
 import { Order } from './Order';
+import { USER_KEYS } from './record_keys.test_data';
 import { SelectCard } from './SelectCard';
 import { TypeName } from './TypeName';
 import { User } from './User';
-
-const USER_KEYS = [
-  'id',
-  'username',
-  'nickname',
-  'mobile',
-  'avatar',
-  'score',
-  'type_id',
-  'token',
-  'user_id',
-  'createtime',
-  'expiretime',
-  'expires_in',
-];
 
 describe('User', () => {
   it('read from token and user id only has ten absent fields and writes all twelve keys in order', () => {

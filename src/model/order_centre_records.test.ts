@@ -9,6 +9,7 @@ import { MyCollect } from './MyCollect';
 import { MyCouponList } from './MyCouponList';
 import { Address, OrderDetail, Orderinfo, OrderList2 } from './OrderDetail';
 import { OrderList } from './OrderList';
+import { ORDERINFO_KEYS } from './record_keys.test_data';
 import { Share } from './Share';
 import { TotalData } from './TotalData';
 import { UdaterMoney } from './UdaterMoney';
@@ -48,60 +49,6 @@ const ORDER_LIST_KEYS = [
   'invoice_id',
   'card_name',
   'comment',
-];
-
-const ORDERINFO_KEYS = [
-  'id',
-  'order_no',
-  'pay_sn',
-  'user_id',
-  'explain',
-  'reciver_name',
-  'reciver_address',
-  'reciver_mobile',
-  'total_money',
-  'pay_money',
-  'pay_time',
-  'pay_type',
-  'createtime',
-  'evaluation_time',
-  'order_state',
-  'refund_status',
-  'refund_reason_wap_explain',
-  'refund_reason_time',
-  'refund_reason_wap',
-  'refund_reason',
-  'refund_price',
-  'delete_state',
-  'province_id',
-  'comment',
-  'city_id',
-  'area_id',
-  'order_type',
-  'deposit',
-  'coupon_id',
-  'coupon_money',
-  'deposittime',
-  'first_type_id',
-  'order_level',
-  'pay_status',
-  'is_true_order',
-  'engineer_id',
-  'engineer_id_sort',
-  'order_taking_time',
-  'arrive_time',
-  'confirm_time',
-  'evaluation_status',
-  'content',
-  'remark',
-  'pay_type2',
-  'trade_no',
-  'coupon_name',
-  'repair_reason',
-  'title',
-  'status',
-  'status_name',
-  'invoice_id',
 ];
 
 const without = (keys: string[], key: string) => keys.filter((k) => k !== key);

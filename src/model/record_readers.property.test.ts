@@ -17,6 +17,7 @@ import { MyCouponList } from './MyCouponList';
 import { Order } from './Order';
 import { Address, OrderDetail, Orderinfo, OrderList2 } from './OrderDetail';
 import { OrderList } from './OrderList';
+import { ORDERINFO_KEYS, USER_KEYS } from './record_keys.test_data';
 import { SelectCard } from './SelectCard';
 import { Share } from './Share';
 import { TotalData } from './TotalData';
@@ -72,63 +73,7 @@ const areaList = shape(AreaList, ['id', 'name']);
 const ciList = shape(CiList, ['name', 'id'], { areaList: list(areaList) });
 const adlists = shape(Adlists, ['id', 'image']);
 const questionlist = shape(Questionlist, ['id', 'name']);
-const orderinfo = shape(
-  Orderinfo,
-  [
-    'id',
-    'order_no',
-    'pay_sn',
-    'user_id',
-    'explain',
-    'reciver_name',
-    'reciver_address',
-    'reciver_mobile',
-    'total_money',
-    'pay_money',
-    'pay_time',
-    'pay_type',
-    'createtime',
-    'evaluation_time',
-    'order_state',
-    'refund_status',
-    'refund_reason_wap_explain',
-    'refund_reason_time',
-    'refund_reason_wap',
-    'refund_reason',
-    'refund_price',
-    'delete_state',
-    'province_id',
-    'comment',
-    'city_id',
-    'area_id',
-    'order_type',
-    'deposit',
-    'coupon_id',
-    'coupon_money',
-    'deposittime',
-    'first_type_id',
-    'order_level',
-    'pay_status',
-    'is_true_order',
-    'engineer_id',
-    'engineer_id_sort',
-    'order_taking_time',
-    'arrive_time',
-    'confirm_time',
-    'evaluation_status',
-    'content',
-    'remark',
-    'pay_type2',
-    'trade_no',
-    'coupon_name',
-    'repair_reason',
-    'title',
-    'status',
-    'status_name',
-    'invoice_id',
-  ],
-  { card_name: unkeptText },
-);
+const orderinfo = shape(Orderinfo, [...ORDERINFO_KEYS], { card_name: unkeptText });
 const address = shape(Address, ['name', 'address', 'mobile']);
 const orderList2 = shape(OrderList2, ['key', 'value']);
 const walletEntry = shape(Lists, ['id', 'money', 'type_id', 'createtime', 'type_name']);
@@ -296,20 +241,7 @@ const readers: ReaderCase[] = [
   {
     name: 'User',
     read: User.fromJson,
-    shape: shape(User, [
-      'id',
-      'username',
-      'nickname',
-      'mobile',
-      'avatar',
-      'score',
-      'type_id',
-      'token',
-      'user_id',
-      'createtime',
-      'expiretime',
-      'expires_in',
-    ]),
+    shape: shape(User, [...USER_KEYS]),
   },
   {
     name: 'UserCenter',
