@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import { WeChatResponses } from './wechat_responses';
 import type {
   WeChatAuthRequest,
   WeChatPayRequest,
@@ -38,7 +39,7 @@ function describe(error: unknown): string {
  * response stream the app listens to, as WeChat itself delivers it.
  */
 export class DeviceWeChatSdk implements WeChatSdk {
-  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private readonly responses = new WeChatResponses();
 
   constructor(private readonly plugin: CapacitorWechatPlugin) {}
 
@@ -100,12 +101,7 @@ export class DeviceWeChatSdk implements WeChatSdk {
   }
 
   subscribe(listener: (response: WeChatResponse) => void): () => void {
-    // A wrapper per subscription, so subscribing the same function twice gives two independent undos.
-    const entry = (response: WeChatResponse) => listener(response);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.responses.subscribe(listener);
   }
 
   /** Waits for the plugin's answer to one call and delivers it as a response; never rejects. */
@@ -121,13 +117,7 @@ export class DeviceWeChatSdk implements WeChatSdk {
       console.debug('WeChat answered with a failure', describe(error));
       response = onError(errCodeOf(error));
     }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(response);
-      } catch (error) {
-        console.error('WeChat response listener failed', error);
-      }
-    }
+    this.responses.deliver(response);
   }
 }
 

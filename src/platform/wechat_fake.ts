@@ -1,3 +1,4 @@
+import { WeChatResponses } from './wechat_responses';
 import type {
   WeChatAuthRequest,
   WeChatPayRequest,
@@ -64,7 +65,7 @@ export class FakeWeChatSdk implements WeChatSdk {
   readonly registrations: WeChatRegistration[] = [];
   readonly authRequests: WeChatAuthRequest[] = [];
   readonly payRequests: WeChatPayRequest[] = [];
-  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private readonly responses = new WeChatResponses();
 
   constructor(public options: FakeWeChatOptions = {}) {}
 
@@ -73,7 +74,7 @@ export class FakeWeChatSdk implements WeChatSdk {
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.responses.size;
   }
 
   async register(registration: WeChatRegistration): Promise<boolean> {
@@ -115,17 +116,12 @@ export class FakeWeChatSdk implements WeChatSdk {
   }
 
   subscribe(listener: (response: WeChatResponse) => void): () => void {
-    // A wrapper per subscription, so subscribing the same function twice gives two independent undos.
-    const entry = (response: WeChatResponse) => listener(response);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.responses.subscribe(listener);
   }
 
   /** Delivers a response to every listener now, as WeChat does when the user comes back. */
   emit(response: WeChatResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.responses.deliver(response);
   }
 
   private answerLater(response: WeChatResponse, delayMs: number): void {
