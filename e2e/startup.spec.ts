@@ -1,5 +1,6 @@
 import { routeStack, storedUser, writeFileStore, writePreferences } from './device_storage';
 import { expect, test } from './fixtures';
+import { logIn } from './journey';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -9,6 +10,20 @@ test('a fresh browser starts at the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="login"]')).toBeVisible();
   expect(await routeStack(page)).toEqual(['login']);
+});
+
+test('a fresh browser creates the file database only with the first login, which a restart reads back', async ({
+  page,
+}) => {
+  const fileDatabase = () =>
+    page.evaluate(async () => (await indexedDB.databases()).some((db) => db.name === 'Disc'));
+  await page.goto('/');
+  await expect(page.locator('[data-route="login"]')).toBeVisible();
+  expect(await fileDatabase()).toBe(false);
+  await logIn(page);
+  expect(await fileDatabase()).toBe(true);
+  await page.reload();
+  await expect(page.locator('[data-route="tab"]')).toBeVisible();
 });
 
 test.describe('with a stored session', () => {

@@ -1,11 +1,16 @@
 import type { StatResult } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
+import { describe, expect, it, vi } from 'vitest';
+import { getTemporaryDirectory } from './directories';
 import {
   DeviceFileBackend,
   type FileBackend,
   type FileSystem,
+  type FilesPresence,
   JsonFileStore,
   MemoryFileBackend,
+  WEB_FILES_DATABASE,
+  WebFilesPresence,
 } from './file_store';
 
 describe('JsonFileStore', () => {
@@ -252,5 +257,71 @@ describe('JsonFileStore after a failed write', () => {
     await second;
     expect(store.getItem('kUser')).toEqual({ id: '2' });
     expect(backend.text).toBe('{"kUser":{"id":"2"}}');
+  });
+});
+
+describe('WebFilesPresence', () => {
+  const list = (names: string[]) => async () => names.map((name) => ({ name, version: 1 }));
+  it.each([
+    ['no database at all', list([]), true],
+    ['other databases only', list(['image_cache', 'disc']), true],
+    ["the file system's database", list(['image_cache', WEB_FILES_DATABASE]), false],
+    ['a list that fails', () => Promise.reject(new Error('SecurityError')), false],
+    ['a list that is no list', async () => null as unknown as IDBDatabaseInfo[], false],
+    ['no list (a device, an older browser)', null, false],
+  ])('with %s, nothing is stored: %s', async (_label, databases, expected) => {
+    expect(await new WebFilesPresence(databases).nothingStored()).toBe(expected);
+  });
+
+  it('asks the browser once, and knows files may be there from the first write on', async () => {
+    const databases = vi.fn(list([]));
+    const presence = new WebFilesPresence(databases);
+    expect(await presence.nothingStored()).toBe(true);
+    expect(await presence.nothingStored()).toBe(true);
+    presence.written();
+    expect(await presence.nothingStored()).toBe(false);
+    expect(databases).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the database the web plugin keeps its files in (an upgrade that renames it shows here)', () => {
+    expect(new FilesystemWeb().DB_NAME).toBe(WEB_FILES_DATABASE);
+  });
+});
+
+describe('the device files on a fresh install', () => {
+  class Presence implements FilesPresence {
+    constructor(public nothing: boolean) {}
+    async nothingStored() {
+      return this.nothing;
+    }
+    written() {
+      this.nothing = false;
+    }
+  }
+
+  it('reads nothing without asking the file system, and writes and reads back as ever', async () => {
+    const fs = new FakeFileSystem();
+    const asked = vi.spyOn(fs, 'readFile');
+    const backend = new DeviceFileBackend('LocalStorage', fs, new Presence(true));
+    expect(await backend.read()).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    await backend.write('{"kUser":{"id":"1"}}');
+    expect(await backend.read()).toBe('{"kUser":{"id":"1"}}');
+  });
+
+  it('counts a write that fails half way as a write: the half file is looked at next time', async () => {
+    const fs = new FakeFileSystem();
+    fs.partialWrites = true;
+    const presence = new Presence(true);
+    await expect(new DeviceFileBackend('LocalStorage', fs, presence).write('{}')).rejects.toThrow();
+    expect(await presence.nothingStored()).toBe(false);
+  });
+
+  it("gives the temporary directory's path as the web plugin does, without asking it", async () => {
+    // The plugin's own answer for a directory it holds no entry of.
+    const web = new FilesystemWeb();
+    vi.spyOn(web, 'dbRequest').mockResolvedValue(undefined);
+    const { uri } = await web.getUri({ path: '', directory: 'CACHE' as never });
+    expect(await getTemporaryDirectory(new Presence(true))).toBe(uri);
   });
 });

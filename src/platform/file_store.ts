@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 /** Where the store's text lives; the device file by default, memory in tests. */
@@ -18,6 +19,58 @@ export type FileSystem = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rena
  */
 export const documentsDirectory = Directory.Data;
 
+/** The IndexedDB database in which the file system plugin keeps every file of a web build. */
+export const WEB_FILES_DATABASE = 'Disc';
+
+/** Tells, without creating anything, that no file of the app has been written on this device yet. */
+export interface FilesPresence {
+  /** True only when it is certain that nothing is stored; false when files may be there. */
+  nothingStored(): Promise<boolean>;
+  /** Called as a file is written: from then on files may be there. */
+  written(): void;
+}
+
+/**
+ * A web build's files live in one IndexedDB database that the plugin creates the first time it is
+ * used, so on a fresh install opening it only to learn that it is empty costs the first screen tens of
+ * milliseconds. The browser's list of databases tells the same without creating one; where there is
+ * no such list (or on a device) files may always be there, and are looked for.
+ */
+export class WebFilesPresence implements FilesPresence {
+  private answer: Promise<boolean> | null = null;
+
+  constructor(private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null = webDatabaseList()) {}
+
+  nothingStored(): Promise<boolean> {
+    this.answer ??= this.ask();
+    return this.answer;
+  }
+
+  written(): void {
+    this.answer = Promise.resolve(false);
+  }
+
+  private async ask(): Promise<boolean> {
+    if (this.databases === null) return false;
+    try {
+      const list: unknown = await this.databases();
+      return Array.isArray(list) && !list.some((db: { name?: unknown }) => db?.name === WEB_FILES_DATABASE);
+    } catch {
+      return false;
+    }
+  }
+}
+
+function webDatabaseList(): (() => Promise<IDBDatabaseInfo[]>) | null {
+  if (Capacitor.getPlatform() !== 'web') return null;
+  const factory: IDBFactory | undefined = globalThis.indexedDB;
+  if (typeof factory?.databases !== 'function') return null;
+  return () => factory.databases();
+}
+
+/** The one presence check of the run's device files. */
+export const devicePresence: FilesPresence = new WebFilesPresence();
+
 /**
  * One file of the documents directory. A write goes to a temporary file beside it that is then
  * renamed over it, so a full disk or a crash in the middle of a write never leaves half a file
@@ -27,14 +80,18 @@ export class DeviceFileBackend implements FileBackend {
   private readonly path: string;
   private readonly tempPath: string;
   private readonly fs: FileSystem;
+  private readonly presence: FilesPresence | null;
 
-  constructor(path: string, fs: FileSystem = Filesystem) {
+  /** Without `presence` the file is always looked for. */
+  constructor(path: string, fs: FileSystem = Filesystem, presence: FilesPresence | null = null) {
     this.path = path;
     this.tempPath = `${path}.tmp`;
     this.fs = fs;
+    this.presence = presence;
   }
 
   async read(): Promise<string | null> {
+    if (await this.presence?.nothingStored()) return null;
     try {
       return await this.readText(this.path);
     } catch (readError) {
@@ -51,6 +108,7 @@ export class DeviceFileBackend implements FileBackend {
   }
 
   async write(text: string): Promise<void> {
+    this.presence?.written();
     try {
       await this.fs.writeFile({
         path: this.tempPath,
@@ -129,7 +187,7 @@ export class JsonFileStore {
   private queue: Promise<unknown>;
   private readonly backend: FileBackend;
 
-  constructor(name: string, backend: FileBackend = new DeviceFileBackend(name)) {
+  constructor(name: string, backend: FileBackend = new DeviceFileBackend(name, Filesystem, devicePresence)) {
     this.name = name;
     this.backend = backend;
     this.ready = this.load();
