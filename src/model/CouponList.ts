@@ -1,8 +1,5 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
-/** "is_get": `unclaimed` until the user has claimed the coupon; a claim writes `claimed`. */
-export const ClaimState = { unclaimed: '0', claimed: '1' } as const;
-
 /** A coupon the user can claim. */
 export class CouponList {
   id: string | null = null;

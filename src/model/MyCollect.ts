@@ -1,11 +1,5 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
-/** "is_like": whether the customer follows the engineer. */
-export const LikeState = { followed: '1', notFollowed: '2' } as const;
-
-/** "job_status" of a favourite engineer. */
-export const JobStatus = { offline: '2' } as const;
-
 /** A favourite engineer. */
 export class MyCollect {
   /** The favourite entry (what following and unfollowing send). */

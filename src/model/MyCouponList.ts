@@ -1,8 +1,5 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
-/** "status" of an owned coupon, also the type ids of the tabs that list each kind. */
-export const MyCouponStatus = { used: '1', unused: '2', expired: '3' } as const;
-
 /** A coupon the user owns. */
 export class MyCouponList {
   /** The user's coupon record id (what an order is priced with). */

@@ -7,12 +7,9 @@ import {
   readTextList,
   writeList,
 } from './json_reader';
-import { EngineerOrderStatus } from './OrderList';
+import { EngineerOrderStatus } from './record_codes';
 
-/** "coupon_id" of an order: `none` when the order takes no coupon; empty while none is chosen. */
-export const OrderCoupon = { none: '0' } as const;
-
-/** The order inside an order detail; its status and other codes are those of `OrderList`. */
+/** The order inside an order detail; its status and other codes are those of the order rows (`record_codes.ts`). */
 export class Orderinfo {
   id: string | null = null;
   orderNo: string | null = null;

@@ -1,44 +1,6 @@
 import { asObject, type JsonObject, readText } from './json_reader';
 
-/**
- * "status" of the customer's order rows and detail. The engineer's rows carry the same key with
- * codes of their own (`EngineerOrderStatus`): "3" is "to pay" here but "completed" there.
- */
-export const CustomerOrderStatus = {
-  cancelled: '0',
-  toConfirm: '1',
-  toServe: '2',
-  toPay: '3',
-  toEvaluate: '4',
-  /** Evaluated: still open to complaints and invoices, not to a second evaluation. */
-  completed: '5',
-} as const;
-
-/** "status" of the engineer's order rows and detail; `all` is what the "全部" tab asks for. */
-export const EngineerOrderStatus = {
-  all: '-1',
-  cancelled: '0',
-  waiting: '1',
-  inService: '2',
-  completed: '3',
-} as const;
-
-/** "order_state", the progress of an order an engineer has taken. */
-export const OrderProgress = { accepted: '2', arrived: '3' } as const;
-
-/** The "order_type" codes the screens tell apart: a cooperating customer's order, a service card. */
-export const OrderType = { cooperating: '5', serviceCard: '10' } as const;
-
-/** "comment": `complained` once the customer has complained about the order. */
-export const OrderComment = { complained: '2' } as const;
-
-/** "invoice_id": `none` while no invoice has been asked for. */
-export const OrderInvoice = { none: '0' } as const;
-
-/** "pay_status" of an order, also what the status check of a web payment answers. */
-export const OrderPayStatus = { paid: '2' } as const;
-
-/** One row of the customer's or the engineer's order list; its codes are the tables above. */
+/** One row of the customer's or the engineer's order list; its codes are named in `record_codes.ts`. */
 export class OrderList {
   /** Order id: what the detail, payment and action operations take. */
   id: string | null = null;

@@ -1,5 +1,6 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
-import { ClaimState, type CouponList } from '../model/CouponList';
+import type { CouponList } from '../model/CouponList';
+import { ClaimState } from '../model/record_codes';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 
 /** The coupons on offer, page by page, and the claim of one of them. */

@@ -1,5 +1,6 @@
 import { loadHttpUtils } from '../config/net/load_http_utils';
-import { CustomerOrderStatus, EngineerOrderStatus, type OrderList, OrderProgress } from '../model/OrderList';
+import type { OrderList } from '../model/OrderList';
+import { CustomerOrderStatus, EngineerOrderStatus, OrderProgress } from '../model/record_codes';
 import { showToast } from '../platform/toast';
 import { ViewStateModel } from '../provider/view_state_model';
 

@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { OrderPayStatus } from '../../model/OrderList';
 import { onReturnToForeground } from '../../platform/app_lifecycle';
 import { useRouteContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
@@ -10,6 +9,7 @@ import { bus } from '../../utils/event_utils';
 import { PayStatusModel } from '../../view_model/pay_status_model';
 import { AppBar } from './app_bar';
 import './html_widget.css';
+import { OrderPayStatus } from '../../model/record_codes';
 
 export interface HtmlWidgetProps {
   /** The pay URL to show. */

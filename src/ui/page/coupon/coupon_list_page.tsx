@@ -1,4 +1,5 @@
-import { ClaimState, type CouponList } from '../../../model/CouponList';
+import type { CouponList } from '../../../model/CouponList';
+import { ClaimState } from '../../../model/record_codes';
 import { CouponListModel } from '../../../view_model/coupon_list_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';

@@ -1,4 +1,5 @@
-import { type MyCouponList, MyCouponStatus } from '../../../model/MyCouponList';
+import type { MyCouponList } from '../../../model/MyCouponList';
+import { MyCouponStatus } from '../../../model/record_codes';
 import { MyCouponModel } from '../../../view_model/my_coupon_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { OwnRefreshListView } from '../../widget/refresh_list_view';

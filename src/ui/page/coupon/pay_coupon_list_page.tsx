@@ -1,4 +1,4 @@
-import { type MyCouponList, MyCouponStatus } from '../../../model/MyCouponList';
+import type { MyCouponList } from '../../../model/MyCouponList';
 import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -8,6 +8,7 @@ import { SkeletonList } from '../../widget/skeleton';
 import { OrderAppBar } from '../order/customer_order_views';
 import { CouponCard, CouponPill } from './coupon_card';
 import '../order/customer_order.css';
+import { MyCouponStatus } from '../../../model/record_codes';
 
 export interface PayCouponListPageProps {
   orderId: string;

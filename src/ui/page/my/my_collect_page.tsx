@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { JobStatus, LikeState, type MyCollect } from '../../../model/MyCollect';
+import type { MyCollect } from '../../../model/MyCollect';
 import { navigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -11,6 +11,7 @@ import { NetworkImage } from '../../widget/network_image';
 import { OwnRefreshListView } from '../../widget/refresh_list_view';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import './my_collect_page.css';
+import { JobStatus, LikeState } from '../../../model/record_codes';
 
 const titles = ['全部', '已关注', '未关注'] as const;
 

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { OrderCoupon, type OrderDetail, type Orderinfo, type OrderList2 } from '../../../model/OrderDetail';
-import {
-  CustomerOrderStatus,
-  OrderComment,
-  OrderInvoice,
-  OrderPayStatus,
-  OrderType,
-} from '../../../model/OrderList';
+import type { OrderDetail, Orderinfo, OrderList2 } from '../../../model/OrderDetail';
 import { navigator } from '../../../platform/navigator';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
 import { AddressCard, AmountRow, LoadedOrderBody, OrderAppBar, PillButton } from './customer_order_views';
 import './customer_order.css';
+import {
+  CustomerOrderStatus,
+  OrderComment,
+  OrderCoupon,
+  OrderInvoice,
+  OrderPayStatus,
+  OrderType,
+} from '../../../model/record_codes';
 
 export interface OrderDetailPageProps {
   orderId: string;

@@ -1,13 +1,13 @@
 import { Button } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { OrderType } from '../../../model/OrderList';
 import { useRouteContext } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { OrderDialogModel } from '../../../view_model/order_dialog_model';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import './order_dialog_page.css';
+import { OrderType } from '../../../model/record_codes';
 
 export interface OrderDialogProps {
   /** The order's "id". */

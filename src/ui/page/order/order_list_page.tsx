@@ -1,12 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import {
-  CustomerOrderStatus,
-  OrderComment,
-  type OrderList,
-  OrderProgress,
-  OrderType,
-} from '../../../model/OrderList';
+import type { OrderList } from '../../../model/OrderList';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -20,6 +14,7 @@ import { SmartRefresher } from '../../widget/refresh_helper';
 import { SkeletonList } from '../../widget/skeleton';
 import { AmountRow, PillButton } from './customer_order_views';
 import './customer_order.css';
+import { CustomerOrderStatus, OrderComment, OrderProgress, OrderType } from '../../../model/record_codes';
 
 /** The status tabs; a tab's index is its status filter (0 stands for every status). */
 export const children = ['全部', '待确认', '待服务', '待支付', '待评价'] as const;

@@ -1,5 +1,5 @@
 import { lazy, useEffect, useRef, useState } from 'react';
-import { EngineerOrderStatus, type OrderList, OrderProgress } from '../../../model/OrderList';
+import type { OrderList } from '../../../model/OrderList';
 import { navigator, useBackHandler } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
@@ -13,6 +13,7 @@ import { RefreshListView } from '../../widget/refresh_list_view';
 import { appTitle } from '../../widget/screen_title';
 import { SwipeTabs } from '../../widget/swipe_tabs';
 import './engineer_order.css';
+import { EngineerOrderStatus, OrderProgress } from '../../../model/record_codes';
 
 const OrderDialog = lazy(() => import('./order_dialog_page').then((m) => ({ default: m.OrderDialog })));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerOrderStatus, EngineerOrderStatus } from '../../../model/OrderList';
+import { CustomerOrderStatus, EngineerOrderStatus } from '../../../model/record_codes';
 import { children } from './order_list_page';
 import { children2, children as engineerTitles } from './order_list_page2';
 

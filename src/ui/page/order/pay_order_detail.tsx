@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { OrderCoupon, type OrderDetail, type Orderinfo } from '../../../model/OrderDetail';
+import type { OrderDetail, Orderinfo } from '../../../model/OrderDetail';
 import { navigator, useRouteContext } from '../../../platform/navigator';
 import { bus } from '../../../utils/event_utils';
 import { OrderDetailModel } from '../../../view_model/order_detail_model';
@@ -14,6 +14,7 @@ import {
   OrderAppBar,
 } from './customer_order_views';
 import './customer_order.css';
+import { OrderCoupon } from '../../../model/record_codes';
 
 export interface PayOrderDetailPageProps {
   /** The order id. */
