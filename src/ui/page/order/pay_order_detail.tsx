@@ -16,7 +16,6 @@ import {
 import './customer_order.css';
 
 export interface PayOrderDetailPageProps {
-  /** The order id. */
   id: string;
 }
 
