@@ -39,7 +39,6 @@ async function openFromMine(
 const openProfile = (page: Page, account?: Account) => openFromMine(page, '个人资料', 'myInfo', account);
 const openWallet = (page: Page, account?: Account) => openFromMine(page, /我的余额/, 'wallet', account);
 
-/** Opens the wallet's recharge dialog. */
 async function openRecharge(page: Page, wallet: Locator): Promise<Locator> {
   await wallet.getByRole('button', { name: '立即充值' }).click();
   return page.getByRole('dialog', { name: '充值金额' });

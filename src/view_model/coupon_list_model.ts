@@ -7,7 +7,6 @@ import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_m
 export class CouponListModel extends ViewStateRefreshListModel<CouponList> {
   /** True while a claim is under way; the screen claims one coupon at a time. */
   isLoad = false;
-  /** The coupon whose claim is under way. */
   claiming: CouponList | null = null;
 
   async loadData(pageNum: number): Promise<CouponList[]> {

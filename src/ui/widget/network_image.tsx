@@ -21,9 +21,7 @@ export interface NetworkImageProps {
   round?: boolean;
   /** Fetch only when the box nears the screen. */
   lazy?: boolean;
-  /** Size of the spinner while it loads. */
   spinnerSize?: number;
-  /** Size of the icon when it failed. */
   errorIconSize?: number;
   alt?: string;
   className?: string;

@@ -13,7 +13,6 @@ export function SkeletonDecoration(isDark: boolean, options: { isCircle?: boolea
   };
 }
 
-/** The shimmer's two colours for the theme. */
 export function shimmerColors(isDark: boolean): { base: string; highlight: string } {
   const palette = paletteOf(isDark);
   return { base: palette.skeleton, highlight: palette.skeletonHighlight };

@@ -64,7 +64,6 @@ export function LoginButtonWidget({ child, onPressed, topPadding }: LoginButtonW
   );
 }
 
-/** The label text of an account button. */
 export function LoginButtonLabel({ text }: { text: string }) {
   return <span className="login-button-label">{text}</span>;
 }

@@ -17,7 +17,6 @@ import './customer_order.css';
 import { OrderCoupon } from '../../../model/record_codes';
 
 export interface PayOrderDetailPageProps {
-  /** The order id. */
   id: string;
 }
 
