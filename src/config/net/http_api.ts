@@ -1,12 +1,11 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
+import { kUserId, kUserToken } from '../storage_keys';
 import { StorageManager } from '../storage_manager';
 import { BaseHttp, BaseResponseData, type Interceptor } from './api';
 import { logError, logRequest, logResponse, maskForm } from './diagnostics';
-import { type EarlyRequest, type EarlyRequests, earlyRequests } from './early_request';
 import { HttpError, NotSuccessException, TypeFailure, UnAuthorizedException } from './failures';
 import { Form } from './form';
-import { API_BASE_URL, addLoginFields, FORM_CONTENT_TYPE, storedSession } from './request_fields';
 import { sessionGuard } from './session_guard';
 
 const SUCCESS_CODES: readonly string[] = ['200', '300', '201'];
@@ -46,9 +45,9 @@ export class ApiInterceptor implements Interceptor {
   token: string | null = null;
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const session = storedSession(StorageManager.sharedPreferences);
-    this.userId = session.userId;
-    this.token = session.token;
+    const prefs = StorageManager.sharedPreferences;
+    this.userId = prefs.getString(kUserId);
+    this.token = prefs.getString(kUserToken);
     const url = `${options.baseURL ?? ''}${options.url ?? ''}`;
     if (options.data instanceof FormData) {
       // An upload carries its token in its own part, and a "401" to it is judged by that token.
@@ -59,8 +58,12 @@ export class ApiInterceptor implements Interceptor {
     }
     const form = options.data instanceof Form ? options.data : new Form();
     options.data = form;
-    addLoginFields(form, session);
-    if (session.userId !== null) options.sessionToken = session.token;
+    form.set('timestamp', String(Date.now()));
+    if (this.userId !== null) {
+      form.set('uid', this.userId);
+      form.set('token', this.token);
+      options.sessionToken = this.token;
+    }
     logRequest(url, maskForm(form.entries()));
     return options;
   }
@@ -105,9 +108,9 @@ export class ApiInterceptor implements Interceptor {
 /** The backend client: base URL, form content type, and the login/envelope interceptor. */
 export class Http extends BaseHttp {
   protected init(): void {
-    this.client.defaults.baseURL = API_BASE_URL;
+    this.client.defaults.baseURL = import.meta.env.VITE_API_BASE_URL ?? '/api/';
     const headers = this.client.defaults.headers.common;
-    if (headers['Content-Type'] === undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
+    if (headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
     this.interceptors.push(new ApiInterceptor());
   }
 
@@ -119,11 +122,7 @@ export class Http extends BaseHttp {
   async post<T = unknown>(path: string, form?: FormData | Form): Promise<T> {
     let data: unknown;
     try {
-      const early = this.takeEarly(path, form);
-      const response = early
-        ? await this.adoptEarlyAnswer(early, path)
-        : await this.client.post<unknown>(path, form ?? new Form());
-      data = response.data;
+      data = (await this.client.post<unknown>(path, form ?? new Form())).data;
     } catch (error) {
       throw error instanceof HttpError ? error : new HttpError('other', String(error), { error });
     }
@@ -133,29 +132,10 @@ export class Http extends BaseHttp {
     }
     return data as T;
   }
-
-  /** The start-up's requests this client takes over; none for a client of a test's own. */
-  earlyRequests: EarlyRequests | null = null;
-
-  /**
-   * The request the start-up already sent to `path`, when this request would be that very one: no
-   * keys of the caller's own, and still the session it carried (a login or logout since then makes
-   * its answer another user's, and it is dropped).
-   */
-  private takeEarly(path: string, form: FormData | Form | undefined): EarlyRequest | null {
-    if (form instanceof FormData || (form !== undefined && form.size > 0)) return null;
-    const early = this.earlyRequests?.take(`${this.baseURL}${path}`) ?? null;
-    if (early === null) return null;
-    const now = storedSession(StorageManager.sharedPreferences);
-    if (now.userId !== early.session.userId || now.token !== early.session.token) return null;
-    logRequest(early.url, maskForm(early.form.entries()));
-    return early;
-  }
 }
 
 /** The one backend client of the app. */
 export const http = new Http();
-http.earlyRequests = earlyRequests;
 
 /** Points the client at a local backend started by a test. */
 export function setBaseUrlForTests(url: string): void {
