@@ -1,13 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { devicePresence, documentsDirectory, type FilesPresence } from './file_store';
+import { documentsDirectory } from './file_store';
 
 /**
- * The platform's temporary directory (the cache directory, which the system may clear). Where no
- * file is stored yet, the web plugin has nothing to look up and answers with the directory's own path;
- * asking it would create its database just for that answer.
+ * The platform's temporary directory (the cache directory, which the system may clear). The web
+ * plugin answers with the directory's own path whatever its database holds, so a web build gives
+ * that path without two look-ups in the database (or creating it, on a fresh install) at start-up.
  */
-export async function getTemporaryDirectory(presence: FilesPresence = devicePresence): Promise<string> {
-  if (await presence.nothingStored()) return `/${Directory.Cache}`;
+export async function getTemporaryDirectory(platform: string = Capacitor.getPlatform()): Promise<string> {
+  if (platform === 'web') return `/${Directory.Cache}`;
   const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
   return uri;
 }

@@ -317,11 +317,13 @@ describe('the device files on a fresh install', () => {
     expect(await presence.nothingStored()).toBe(false);
   });
 
-  it("gives the temporary directory's path as the web plugin does, without asking it", async () => {
-    // The plugin's own answer for a directory it holds no entry of.
+  it.each([
+    ['no entry for it', undefined],
+    ['an entry for it', { path: '/CACHE', folder: '', type: 'directory', ctime: 1, mtime: 1 }],
+  ])('gives the temporary directory as the web plugin does with %s', async (_label, entry) => {
     const web = new FilesystemWeb();
-    vi.spyOn(web, 'dbRequest').mockResolvedValue(undefined);
+    vi.spyOn(web, 'dbRequest').mockResolvedValue(entry);
     const { uri } = await web.getUri({ path: '', directory: 'CACHE' as never });
-    expect(await getTemporaryDirectory(new Presence(true))).toBe(uri);
+    expect(await getTemporaryDirectory('web')).toBe(uri);
   });
 });
