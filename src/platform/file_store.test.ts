@@ -270,17 +270,54 @@ describe('WebFilesPresence', () => {
     ['a list that is no list', async () => null as unknown as IDBDatabaseInfo[], false],
     ['no list (a device, an older browser)', null, false],
   ])('with %s, nothing is stored: %s', async (_label, databases, expected) => {
-    expect(await new WebFilesPresence(databases).nothingStored()).toBe(expected);
+    expect(await new WebFilesPresence(databases, null).nothingStored()).toBe(expected);
   });
 
   it('asks the browser once, and knows files may be there from the first write on', async () => {
     const databases = vi.fn(list([]));
-    const presence = new WebFilesPresence(databases);
+    const marker = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => marker.get(k) ?? null,
+      setItem: (k: string, v: string) => void marker.set(k, v),
+    };
+    const presence = new WebFilesPresence(databases, storage);
     expect(await presence.nothingStored()).toBe(true);
     expect(await presence.nothingStored()).toBe(true);
     presence.written();
     expect(await presence.nothingStored()).toBe(false);
     expect(databases).toHaveBeenCalledTimes(1);
+    // The next start knows without asking.
+    expect(await new WebFilesPresence(databases, storage).nothingStored()).toBe(false);
+    expect(databases).toHaveBeenCalledTimes(1);
+  });
+
+  it('remembers a database found by the list, so the next start need not ask; an unreadable mark is no mark', async () => {
+    const marker = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => marker.get(k) ?? null,
+      setItem: (k: string, v: string) => void marker.set(k, v),
+    };
+    const databases = vi.fn(list([WEB_FILES_DATABASE]));
+    expect(await new WebFilesPresence(databases, storage).nothingStored()).toBe(false);
+    expect(await new WebFilesPresence(databases, storage).nothingStored()).toBe(false);
+    expect(databases).toHaveBeenCalledTimes(1);
+
+    const broken = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    const fresh = new WebFilesPresence(list([]), broken);
+    expect(await fresh.nothingStored()).toBe(true);
+    expect(() => fresh.written()).not.toThrow();
+  });
+
+  it('never takes an install from before the mark for a fresh one: without the mark the browser is asked', async () => {
+    const empty = { getItem: () => null, setItem: () => {} };
+    expect(await new WebFilesPresence(list([WEB_FILES_DATABASE]), empty).nothingStored()).toBe(false);
   });
 
   it('names the database the web plugin keeps its files in (an upgrade that renames it shows here)', () => {

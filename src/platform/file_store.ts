@@ -39,7 +39,14 @@ export interface FilesPresence {
 export class WebFilesPresence implements FilesPresence {
   private answer: Promise<boolean> | null = null;
 
-  constructor(private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null = webDatabaseList()) {}
+  /**
+   * `marker` remembers, once files are known to be there, that they are: a later start then need
+   * not ask the browser at all. Without it (no local storage) the list is asked every start.
+   */
+  constructor(
+    private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null = webDatabaseList(),
+    private readonly marker: Pick<Storage, 'getItem' | 'setItem'> | null = webMarker(),
+  ) {}
 
   nothingStored(): Promise<boolean> {
     this.answer ??= this.ask();
@@ -48,16 +55,48 @@ export class WebFilesPresence implements FilesPresence {
 
   written(): void {
     this.answer = Promise.resolve(false);
+    this.mark();
   }
 
   private async ask(): Promise<boolean> {
     if (this.databases === null) return false;
+    if (this.markerSet()) return false;
     try {
       const list: unknown = await this.databases();
-      return Array.isArray(list) && !list.some((db: { name?: unknown }) => db?.name === WEB_FILES_DATABASE);
+      const nothing =
+        Array.isArray(list) && !list.some((db: { name?: unknown }) => db?.name === WEB_FILES_DATABASE);
+      if (!nothing) this.mark();
+      return nothing;
     } catch {
       return false;
     }
+  }
+
+  private markerSet(): boolean {
+    try {
+      return this.marker?.getItem(WEB_FILES_MARKER) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private mark(): void {
+    try {
+      this.marker?.setItem(WEB_FILES_MARKER, '1');
+    } catch {
+      // Only a shortcut: the next start asks the browser instead.
+    }
+  }
+}
+
+/** Set in local storage once the web build's file database is known to exist. */
+export const WEB_FILES_MARKER = 'fileStore.present';
+
+function webMarker(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
   }
 }
 
