@@ -32,7 +32,7 @@ async function buildApp(): Promise<void> {
 }
 
 /** The bare page: React and antd-mobile with nothing of the app. */
-async function buildBare(): Promise<void> {
+export async function buildBare(): Promise<void> {
   await build({
     configFile: appConfig,
     root: resolve(repoRoot, 'bench/bare'),
@@ -49,7 +49,7 @@ async function buildBare(): Promise<void> {
  * Pages that drive the app's own modules (HTTP client, storage) outside the app, built in production
  * mode so they run the same code as the app bundle while adding nothing to it.
  */
-async function buildPages(): Promise<void> {
+export async function buildPages(): Promise<void> {
   const root = resolve(repoRoot, 'bench/pages');
   await build({
     configFile: appConfig,

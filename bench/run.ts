@@ -1,13 +1,13 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { CPU_THROTTLE, launchBrowser } from './browser';
-import { benchBase, buildAll, outDirs, outRoot } from './build';
+import { buildAll, outDirs, outRoot } from './build';
+import { appCases, bareCase, seedPage } from './cases';
 import { type DecodeFigures, measureDecoding } from './decode';
 import { type MemoryFigures, measureMemory } from './memory';
 import { measurePictures, PHONE_NETWORK, PICTURE_RUNS, type PictureSample } from './pictures';
-import { bareProbe, homeDataProbe, homeProbe, loginProbe } from './probes';
 import { count, formatTable, info, judged, kB, ms, percent, type Row, signedKB, times } from './report';
 import { startBenchServer } from './server';
 import { coldLoad, type LoadCase, type LoadSample } from './startup';
@@ -19,23 +19,9 @@ import { median, rotation, roundRatios, spread } from './stats';
  * each case is first, second and last in a round equally often.
  */
 const ROUNDS = 27;
-const DEMO_CUSTOMER = { account: '13800000001', password: '123456' };
 
 function log(text: string): void {
   process.stderr.write(`${text}\n`);
-}
-
-/** Every case opens the same bench page first, so each measured load follows the same steps. */
-function seedPage(origin: string, customer: boolean) {
-  return async (page: Page) => {
-    await page.goto(`${origin}${benchBase.pages}seed.html`);
-    await page.waitForFunction(() => window.__seedBench !== undefined);
-    if (!customer) return;
-    await page.evaluate(
-      ({ account, password }) => window.__seedBench?.storeCustomer(account, password),
-      DEMO_CUSTOMER,
-    );
-  };
 }
 
 interface StartupFigures {
@@ -45,22 +31,7 @@ interface StartupFigures {
 }
 
 async function measureStartup(browser: Browser, origin: string): Promise<StartupFigures> {
-  const cases: Record<keyof StartupFigures, LoadCase> = {
-    bare: {
-      name: 'bare',
-      url: `${origin}${benchBase.bare}`,
-      probe: bareProbe,
-      prepare: seedPage(origin, false),
-    },
-    login: { name: 'login', url: `${origin}/`, probe: loginProbe, prepare: seedPage(origin, false) },
-    home: {
-      name: 'home',
-      url: `${origin}/`,
-      probe: homeProbe,
-      later: [homeDataProbe],
-      prepare: seedPage(origin, true),
-    },
-  };
+  const cases: Record<keyof StartupFigures, LoadCase> = { bare: bareCase(origin), ...appCases(origin) };
   // Indexed by counted round (the lists stay in step: a case that fails loses all its samples).
   const samples: StartupFigures = { bare: [], login: [], home: [] };
   const failed = new Set<keyof StartupFigures>();

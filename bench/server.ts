@@ -26,14 +26,17 @@ function chosenPort(): number | null {
 }
 
 /**
- * The local backend in test mode, serving the bench's builds, on BENCH_PORT or else on a free port
- * of 8200-8999.
+ * The local backend in test mode, serving the bench's builds (the app from `distDir`, the bench's own
+ * app build by default), on BENCH_PORT (plus `portOffset`) or else on a free port of 8200-8999.
  */
-export async function startBenchServer(): Promise<BenchServer> {
-  const fixed = chosenPort();
+export async function startBenchServer(
+  options: { distDir?: string; portOffset?: number } = {},
+): Promise<BenchServer> {
+  const chosen = chosenPort();
+  const fixed = chosen === null ? null : chosen + (options.portOffset ?? 0);
   for (let attempt = 0; attempt < (fixed === null ? 20 : 1); attempt++) {
     const port = fixed ?? FIRST_PORT + Math.floor(Math.random() * PORT_COUNT);
-    const app: FastifyInstance = buildServer({ testMode: true, distDir: outDirs.app });
+    const app: FastifyInstance = buildServer({ testMode: true, distDir: options.distDir ?? outDirs.app });
     registerBenchRoutes(app, { bareDir: outDirs.bare, pagesDir: outDirs.pages });
     try {
       await app.listen({ host: '127.0.0.1', port });
