@@ -39,14 +39,22 @@ export interface FilesPresence {
 export class WebFilesPresence implements FilesPresence {
   private answer: Promise<boolean> | null = null;
 
+  private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null | undefined;
+  private readonly marker: Pick<Storage, 'getItem' | 'setItem'> | null | undefined;
+
   /**
-   * `marker` remembers, once files are known to be there, that they are: a later start then need
-   * not ask the browser at all. Without it (no local storage) the list is asked every start.
+   * `databases` lists the browser's databases (null: there is no such list); `marker` remembers,
+   * once files are known to be there, that they are, so a later start need not ask the list at all
+   * (null: nowhere to keep it). Left out, the browser's own are taken, looked up when first asked,
+   * so making the presence check touches nothing.
    */
   constructor(
-    private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null = webDatabaseList(),
-    private readonly marker: Pick<Storage, 'getItem' | 'setItem'> | null = webMarker(),
-  ) {}
+    databases?: (() => Promise<IDBDatabaseInfo[]>) | null,
+    marker?: Pick<Storage, 'getItem' | 'setItem'> | null,
+  ) {
+    this.databases = databases;
+    this.marker = marker;
+  }
 
   nothingStored(): Promise<boolean> {
     this.answer ??= this.ask();
@@ -59,10 +67,10 @@ export class WebFilesPresence implements FilesPresence {
   }
 
   private async ask(): Promise<boolean> {
-    if (this.databases === null) return false;
-    if (this.markerSet()) return false;
     try {
-      const list: unknown = await this.databases();
+      const databases = this.databases === undefined ? webDatabaseList() : this.databases;
+      if (databases === null || this.markerSet()) return false;
+      const list: unknown = await databases();
       const nothing =
         Array.isArray(list) && !list.some((db: { name?: unknown }) => db?.name === WEB_FILES_DATABASE);
       if (!nothing) this.mark();
@@ -72,9 +80,13 @@ export class WebFilesPresence implements FilesPresence {
     }
   }
 
+  private storage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+    return this.marker === undefined ? webMarker() : this.marker;
+  }
+
   private markerSet(): boolean {
     try {
-      return this.marker?.getItem(WEB_FILES_MARKER) === '1';
+      return this.storage()?.getItem(WEB_FILES_MARKER) === '1';
     } catch {
       return false;
     }
@@ -82,7 +94,7 @@ export class WebFilesPresence implements FilesPresence {
 
   private mark(): void {
     try {
-      this.marker?.setItem(WEB_FILES_MARKER, '1');
+      this.storage()?.setItem(WEB_FILES_MARKER, '1');
     } catch {
       // Only a shortcut: the next start asks the browser instead.
     }
