@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { createMaterialColor, roundHalfAwayFromZero, type ShadeKey, StorageManager } from './storage_manager';
@@ -80,5 +80,36 @@ describe('StorageManager', () => {
     expect(primaries[6]?.shade(50)).toBe(0xffe3f2fd);
     expect(primaries[18]?.value).toBe(0xff607d8b); // blue grey
     for (const swatch of primaries.slice(1)) expect(swatch.shade(500)).toBe(swatch.value);
+  });
+
+  it('reads the file store while the preferences are still being read, and is done only with both', async () => {
+    const events: string[] = [];
+    let releaseKeys: () => void = () => {};
+    const prefs = new MemoryPreferencesBackend();
+    const keys = prefs.keys.bind(prefs);
+    prefs.keys = async () => {
+      events.push('preferences asked');
+      await new Promise<void>((resolve) => (releaseKeys = resolve));
+      return keys();
+    };
+    const file = new MemoryFileBackend('{"kUser":{"id":"1"}}');
+    const read = file.read.bind(file);
+    file.read = async () => {
+      events.push('file read');
+      return read();
+    };
+    let done = false;
+    const opening = StorageManager.init({
+      preferencesBackend: prefs,
+      fileBackend: file,
+      temporaryDirectory: '/t',
+    });
+    void opening.then(() => (done = true));
+    await vi.waitFor(() => expect(events).toContain('preferences asked'));
+    expect(events).toContain('file read');
+    expect(done).toBe(false);
+    releaseKeys();
+    await opening;
+    expect(StorageManager.localStorage.getItem('kUser')).toEqual({ id: '1' });
   });
 });

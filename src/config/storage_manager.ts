@@ -91,10 +91,13 @@ export class StorageManager {
   static primaries: readonly ColorSwatch[] = [createMaterialColor(0xffffffff), ...materialPrimaries];
 
   static async init(options: StorageInitOptions = {}): Promise<void> {
+    // Only reads happen here, so the file store starts reading while the preferences are still
+    // being read; nothing is shown, or read by the app, before both are in.
+    const store = new JsonFileStore(kLocalStorageFile, options.fileBackend);
     StorageManager.temporaryDirectory = options.temporaryDirectory ?? (await getTemporaryDirectory());
     StorageManager.sharedPreferences = await Preferences.open(options.preferencesBackend);
-    StorageManager.localStorage = new JsonFileStore(kLocalStorageFile, options.fileBackend);
+    StorageManager.localStorage = store;
     StorageManager.primaries = [createMaterialColor(0xffffffff), ...materialPrimaries];
-    await StorageManager.localStorage.ready;
+    await store.ready;
   }
 }
