@@ -39,22 +39,15 @@ export interface FilesPresence {
 export class WebFilesPresence implements FilesPresence {
   private answer: Promise<boolean> | null = null;
 
-  private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null | undefined;
-  private readonly marker: Pick<Storage, 'getItem' | 'setItem'> | null | undefined;
-
   /**
    * `databases` lists the browser's databases (null: there is no such list); `marker` remembers,
    * once files are known to be there, that they are, so a later start need not ask the list at all
-   * (null: nowhere to keep it). Left out, the browser's own are taken, looked up when first asked,
-   * so making the presence check touches nothing.
+   * (null: nowhere to keep it). Both are looked up as the check is made, not as this module loads.
    */
   constructor(
-    databases?: (() => Promise<IDBDatabaseInfo[]>) | null,
-    marker?: Pick<Storage, 'getItem' | 'setItem'> | null,
-  ) {
-    this.databases = databases;
-    this.marker = marker;
-  }
+    private readonly databases: (() => Promise<IDBDatabaseInfo[]>) | null = webDatabaseList(),
+    private readonly marker: Pick<Storage, 'getItem' | 'setItem'> | null = webMarker(),
+  ) {}
 
   nothingStored(): Promise<boolean> {
     this.answer ??= this.ask();
@@ -67,10 +60,9 @@ export class WebFilesPresence implements FilesPresence {
   }
 
   private async ask(): Promise<boolean> {
+    if (this.databases === null || this.markerSet()) return false;
     try {
-      const databases = this.databases === undefined ? webDatabaseList() : this.databases;
-      if (databases === null || this.markerSet()) return false;
-      const list: unknown = await databases();
+      const list: unknown = await this.databases();
       const nothing =
         Array.isArray(list) && !list.some((db: { name?: unknown }) => db?.name === WEB_FILES_DATABASE);
       if (!nothing) this.mark();
@@ -80,13 +72,9 @@ export class WebFilesPresence implements FilesPresence {
     }
   }
 
-  private storage(): Pick<Storage, 'getItem' | 'setItem'> | null {
-    return this.marker === undefined ? webMarker() : this.marker;
-  }
-
   private markerSet(): boolean {
     try {
-      return this.storage()?.getItem(WEB_FILES_MARKER) === '1';
+      return this.marker?.getItem(WEB_FILES_MARKER) === '1';
     } catch {
       return false;
     }
@@ -94,7 +82,7 @@ export class WebFilesPresence implements FilesPresence {
 
   private mark(): void {
     try {
-      this.storage()?.setItem(WEB_FILES_MARKER, '1');
+      this.marker?.setItem(WEB_FILES_MARKER, '1');
     } catch {
       // Only a shortcut: the next start asks the browser instead.
     }
@@ -113,14 +101,15 @@ function webMarker(): Pick<Storage, 'getItem' | 'setItem'> | null {
 }
 
 function webDatabaseList(): (() => Promise<IDBDatabaseInfo[]>) | null {
-  if (Capacitor.getPlatform() !== 'web') return null;
+  try {
+    if (Capacitor.getPlatform() !== 'web') return null;
+  } catch {
+    return null;
+  }
   const factory: IDBFactory | undefined = globalThis.indexedDB;
   if (typeof factory?.databases !== 'function') return null;
   return () => factory.databases();
 }
-
-/** The one presence check of the run's device files. */
-export const devicePresence: FilesPresence = new WebFilesPresence();
 
 /**
  * One file of the documents directory. A write goes to a temporary file beside it that is then
@@ -238,7 +227,10 @@ export class JsonFileStore {
   private queue: Promise<unknown>;
   private readonly backend: FileBackend;
 
-  constructor(name: string, backend: FileBackend = new DeviceFileBackend(name, Filesystem, devicePresence)) {
+  constructor(
+    name: string,
+    backend: FileBackend = new DeviceFileBackend(name, Filesystem, new WebFilesPresence()),
+  ) {
     this.name = name;
     this.backend = backend;
     this.ready = this.load();
