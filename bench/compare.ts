@@ -2,11 +2,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CPU_THROTTLE, launchBrowser } from './browser';
 import { buildBare, buildPages } from './build';
-import { appCases, bareCase } from './cases';
+import { appCases, bareCase, measureRounds } from './cases';
 import { formatTable, info, type Row, times } from './report';
 import { type BenchServer, startBenchServer } from './server';
-import { coldLoad, type LoadCase, type LoadSample } from './startup';
-import { median, rotation, roundRatios, spread } from './stats';
+import type { LoadCase, LoadSample } from './startup';
+import { median, roundRatios, spread } from './stats';
 
 /**
  * `npm run bench:compare -- <build A> <build B> [rounds]`: the start-up of two app builds (folders
@@ -40,39 +40,29 @@ async function main(): Promise<void> {
   await buildPages();
   const servers: BenchServer[] = [];
   const browser = await launchBrowser();
-  const samples = new Map<CaseName, LoadSample[]>();
+  let samples: Partial<Record<CaseName, LoadSample[]>> = {};
   try {
     servers.push(await startBenchServer({ distDir: builds.A }));
     servers.push(await startBenchServer({ distDir: builds.B, portOffset: 1 }));
     const [a, b] = servers.map((s) => s.origin);
     if (a === undefined || b === undefined) throw new Error('the servers did not start');
-    const cases = new Map<CaseName, LoadCase>([
-      ['bare', bareCase(a)],
-      ['A login', appCases(a).login],
-      ['A home', appCases(a).home],
-      ['B login', appCases(b).login],
-      ['B home', appCases(b).home],
-    ]);
+    const cases: Record<CaseName, LoadCase> = {
+      bare: bareCase(a),
+      'A login': appCases(a).login,
+      'A home': appCases(a).home,
+      'B login': appCases(b).login,
+      'B home': appCases(b).home,
+    };
     log(
       `A: ${builds.A} at ${a}\nB: ${builds.B} at ${b}\nChromium ${browser.version()}, CPU ${CPU_THROTTLE}×`,
     );
-    for (const name of cases.keys()) samples.set(name, []);
-    // Round 0 warms up and is not counted; the order rotates, as in the bench itself.
-    for (let round = 0; round <= rounds; round++) {
-      for (const name of rotation([...cases.keys()], round)) {
-        const load = cases.get(name);
-        if (!load) continue;
-        const sample = await coldLoad(browser, load);
-        if (round > 0) samples.get(name)?.push(sample);
-      }
-      log(`  round ${round}/${rounds}`);
-    }
+    samples = await measureRounds(browser, cases, rounds, log);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
   }
 
-  const bare = (samples.get('bare') ?? []).map((x) => x.visibleMs);
+  const bare = (samples.bare ?? []).map((x) => x.visibleMs);
   const quartiles = (values: number[]) => {
     const s = spread(values);
     return { ...s, text: `${times(s.median)} (quartiles ${times(s.lower)}–${times(s.upper)})` };
@@ -86,7 +76,7 @@ async function main(): Promise<void> {
     ['channels drawn', 'home', (x) => x.laterMs[0] ?? Number.NaN],
   ];
   for (const [label, key, pick] of figures) {
-    const timesOf = (build: 'A' | 'B') => (samples.get(`${build} ${key}`) ?? []).map(pick);
+    const timesOf = (build: 'A' | 'B') => (samples[`${build} ${key}`] ?? []).map(pick);
     const [a, b] = [timesOf('A'), timesOf('B')];
     const ofA = quartiles(roundRatios(a, bare));
     const ofB = quartiles(roundRatios(b, bare));

@@ -4,14 +4,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { CPU_THROTTLE, launchBrowser } from './browser';
 import { buildAll, outDirs, outRoot } from './build';
-import { appCases, bareCase, seedPage } from './cases';
+import { appCases, bareCase, measureRounds, seedPage } from './cases';
 import { type DecodeFigures, measureDecoding } from './decode';
 import { type MemoryFigures, measureMemory } from './memory';
 import { measurePictures, PHONE_NETWORK, PICTURE_RUNS, type PictureSample } from './pictures';
 import { count, formatTable, info, judged, kB, ms, percent, type Row, signedKB, times } from './report';
 import { startBenchServer } from './server';
-import { coldLoad, type LoadCase, type LoadSample } from './startup';
-import { median, rotation, roundRatios, spread } from './stats';
+import type { LoadSample } from './startup';
+import { median, roundRatios, spread } from './stats';
 
 /**
  * Counted start-up rounds, each a cold load of every case. Single cold loads scatter by a third on a
@@ -31,28 +31,7 @@ interface StartupFigures {
 }
 
 async function measureStartup(browser: Browser, origin: string): Promise<StartupFigures> {
-  const cases: Record<keyof StartupFigures, LoadCase> = { bare: bareCase(origin), ...appCases(origin) };
-  // Indexed by counted round (the lists stay in step: a case that fails loses all its samples).
-  const samples: StartupFigures = { bare: [], login: [], home: [] };
-  const failed = new Set<keyof StartupFigures>();
-  // Round 0 warms the browser and the server up and is not counted; the order of the cases rotates
-  // from round to round so that no case always follows the same one.
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const name of rotation(Object.keys(cases) as (keyof StartupFigures)[], round)) {
-      if (failed.has(name)) continue;
-      try {
-        const sample = await coldLoad(browser, cases[name]);
-        if (round > 0) samples[name].push(sample);
-      } catch (error) {
-        // One screen that never shows must not cost the other figures.
-        failed.add(name);
-        samples[name] = [];
-        log(`  start-up "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-    log(`  start-up round ${round}/${ROUNDS}`);
-  }
-  return samples;
+  return measureRounds(browser, { bare: bareCase(origin), ...appCases(origin) }, ROUNDS, log);
 }
 
 function totalBuildJsGzip(dir: string): number {
