@@ -24,13 +24,14 @@ describe('NetworkImage', () => {
     expect(before.img?.getAttribute('src')).toBe(src);
     expect(before.img?.getAttribute('loading')).toBe('lazy');
     expect(before.spinner).not.toBeNull();
-    expect(before.img?.style.visibility).toBe('hidden');
+    // Not hidden while it loads: the browser draws it over the spinner as soon as it has it.
+    expect(before.img?.style.visibility).toBe('');
     if (before.img) fireEvent.load(before.img);
     const after = parts(container);
     expect(after.spinner).toBeNull();
     expect(after.broken).toBeNull();
     expect(after.box.dataset.state).toBe('loaded');
-    expect(after.img?.style.visibility).toBe('inherit');
+    expect(after.img?.style.visibility).toBe('');
   });
 
   it('a drawn picture inside a hidden page stays hidden with it', () => {
@@ -57,6 +58,8 @@ describe('NetworkImage', () => {
     expect(after.broken).not.toBeNull();
     expect(after.spinner).toBeNull();
     expect(after.box.dataset.state).toBe('failed');
+    // Nor the browser's own broken picture or alt text beside the icon.
+    if (after.img) expect(after.img.style.visibility).toBe('hidden');
   });
 
   it.each([

@@ -45,7 +45,7 @@ const defaultProps = {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The address of a backend picture; the view asks the picture cache for it. */
-export function imageSource(path: string | null | undefined): string {
+function imageSource(path: string | null | undefined): string {
   return ImageHelper.wrapUrl(path);
 }
 
@@ -87,17 +87,17 @@ export function NetworkImage(p: NetworkImageProps) {
           loading={props.lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}
-          onLoad={(event) => {
-            // Shown in the very next frame, not only once React has drawn the new state. It inherits
-            // rather than forcing "visible", which would show it through a hidden (kept-alive) page.
-            event.currentTarget.style.visibility = 'inherit';
+          onLoad={() => {
             cached.loaded();
             setState({ src, load: 'loaded' });
           }}
           onError={() => {
             if (!cached.fallBack()) setState({ src, load: 'failed' });
           }}
-          style={{ objectFit: props.fit, visibility: load === 'loaded' ? 'inherit' : 'hidden' }}
+          // The picture shows in the first frame the browser has drawn it, over the spinner, without
+          // waiting for its load event and React's next render. Hidden only when there is nothing to
+          // draw yet, or it failed, so the browser's own alt text or broken icon never shows.
+          style={{ objectFit: props.fit, visibility: load === 'failed' || !cached.src ? 'hidden' : undefined }}
         />
       ) : null}
       {load === 'loading' ? (
