@@ -21,8 +21,6 @@ export class ImageCacheGate {
   private readonly supported = imageCacheSupported();
   private client: Promise<Client> | null = null;
   private loadedClient: Client | null = null;
-  /** Pictures on their way for views about to be drawn (see `warmUpPicture`), held until they settle. */
-  readonly warming = new Map<string, HTMLImageElement>();
 
   constructor(private readonly loadClient: () => Promise<Client>) {}
 

@@ -1,4 +1,3 @@
 // Only the view's hook and the gate load with a screen; the client and its worker follow later.
 export { imageCacheEnabled, imageCacheGate } from './cache_gate';
 export { type CachedImageView, useCachedImage } from './use_cached_image';
-export { warmUpPicture } from './warm_up';

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { type Adlists, Channel, type Home, HomeAgreement } from '../../../model/Home';
-import { warmUpPicture } from '../../../platform/image_cache';
+import { type Adlists, Channel, HomeAgreement } from '../../../model/Home';
 import { navigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -8,7 +7,7 @@ import { HomeModel } from '../../../view_model/home_model';
 import { AppBarPage } from '../../widget/app_bar_page';
 import { BannerImage } from '../../widget/banner_image';
 import { LoadingSpinner } from '../../widget/loading_spinner';
-import { imageSource, NetworkImage } from '../../widget/network_image';
+import { NetworkImage } from '../../widget/network_image';
 import './home_page.css';
 
 // The carousel brings the kit's gesture and animation code; until it is in, the first banner stands
@@ -67,27 +66,13 @@ function openCoupons(): void {
   void navigator.pushNamed('couponList');
 }
 
-/**
- * The first banner and every tile stand in the tab's first screen: their downloads start as soon as
- * the reply is in, while the tab draws them.
- */
-function warmUpFirstScreen(home: Home | null): void {
-  for (const picture of [home?.adlists?.[0], ...(home?.channellists ?? [])]) {
-    if (picture) warmUpPicture(imageSource(picture.image));
-  }
-}
-
 /** The first tab of the customer's tab screen: banners and the service channels. */
 export function HomePage() {
   return (
     <AppBarPage title="首页" embedded>
       <ProviderWidget<HomeModel>
         model={() => new HomeModel()}
-        onModelReady={(model) =>
-          void model.loadData().then((ok) => {
-            if (ok) warmUpFirstScreen(model.home);
-          })
-        }
+        onModelReady={(model) => void model.loadData()}
         builder={(model) => {
           if (model.isBusy) {
             return (
