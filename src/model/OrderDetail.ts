@@ -7,7 +7,6 @@ import {
   readTextList,
   writeList,
 } from './json_reader';
-import { EngineerOrderStatus } from './record_codes';
 
 /** The order inside an order detail; its status and other codes are those of the order rows (`record_codes.ts`). */
 export class Orderinfo {
@@ -63,14 +62,6 @@ export class Orderinfo {
   status: string | null = null;
   statusName: string | null = null;
   invoiceId: string | null = null;
-
-  /**
-   * Whether the engineer's detail shows the amount due: for a completed order, and for "4", which no
-   * engineer tab lists but the detail shows the same way.
-   */
-  get showsAmountDueToEngineer(): boolean {
-    return this.status === EngineerOrderStatus.completed || this.status === '4';
-  }
 
   static fromJson(json: unknown): Orderinfo {
     const obj = asObject(json, 'Orderinfo');

@@ -28,6 +28,15 @@ export const EngineerOrderStatus = {
   completed: '3',
 } as const;
 
+/**
+ * Whether the engineer's detail shows the amount due for an order of `status`: a completed order,
+ * and "4", which no engineer tab lists but the detail shows the same way. It stands here, not on the
+ * order record, so that the records (in the HTTP client's chunk) import none of these tables.
+ */
+export function showsAmountDueToEngineer(status: string | null): boolean {
+  return status === EngineerOrderStatus.completed || status === '4';
+}
+
 /** "order_state", the progress of an order an engineer has taken. */
 export const OrderProgress = { accepted: '2', arrived: '3' } as const;
 

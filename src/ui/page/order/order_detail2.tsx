@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { ImageHelper } from '../../../config/resource_mananger';
 import type { OrderDetail, OrderList2 } from '../../../model/OrderDetail';
+import { showsAmountDueToEngineer } from '../../../model/record_codes';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { OrderDetailModel2 } from '../../../view_model/order_detail_model2';
@@ -70,7 +71,7 @@ export function OrderDetailBody({ detail }: { detail: OrderDetail }) {
           </div>
           <div className="eng-divider" />
           {reason !== '' ? <div className="eng-text">{reason}</div> : null}
-          {info?.showsAmountDueToEngineer ? (
+          {showsAmountDueToEngineer(info?.status ?? null) ? (
             <div className="eng-row eng-text eng-pay-row" data-part="pay">
               <span className="eng-fill">应付款</span>
               <span>￥{info?.payMoney ?? ''}</span>
