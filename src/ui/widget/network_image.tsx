@@ -97,7 +97,10 @@ export function NetworkImage(p: NetworkImageProps) {
           // The picture shows in the first frame the browser has drawn it, over the spinner, without
           // waiting for its load event and React's next render. Hidden only when there is nothing to
           // draw yet, or it failed, so the browser's own alt text or broken icon never shows.
-          style={{ objectFit: props.fit, visibility: load === 'failed' || !cached.src ? 'hidden' : undefined }}
+          style={{
+            objectFit: props.fit,
+            visibility: load === 'failed' || !cached.src ? 'hidden' : undefined,
+          }}
         />
       ) : null}
       {load === 'loading' ? (
