@@ -112,7 +112,14 @@ test.describe('service-card shop', () => {
         form: { status: '-1', page: '0', pageSize: '20', uid, token },
       })
     ).json()) as { data: { lists: Record<string, string>[] } };
-    const card = orders.data.lists.find((o) => o.order_type === '10');
+    // The order just made has the highest id: the seed's own unpaid card order, written at 08:00
+    // of today, sorts above it before 08:00.
+    const card = orders.data.lists
+      .filter((o) => o.order_type === '10')
+      .reduce<Record<string, string> | undefined>(
+        (newest, o) => (newest === undefined || Number(o.id) > Number(newest.id) ? o : newest),
+        undefined,
+      );
     expect(card?.status).not.toBe('3');
   });
 
