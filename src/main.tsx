@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { earlyRequests, kHomePath } from './config/net/early_request';
 import { setSessionGuard } from './config/net/session_guard';
 import { Routerss } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
@@ -22,11 +23,15 @@ async function main(): Promise<void> {
   imageCacheGate().preloadIfFilled();
   await StorageManager.init();
   setSessionGuard({ forgetUserIfToken: (token) => UserModel.deleteStoredUserIfToken(token) });
+  const firstRoute = App.getRouteName();
+  // The customer tabs open on the home tab, whose first act is to ask for its channels: that request
+  // leaves as soon as the tab is painted, without waiting for the HTTP client's code.
+  if (firstRoute === 'tab') earlyRequests.start(kHomePath, StorageManager.sharedPreferences);
   SizeFit.initialize();
   await styleStatusBar();
   // Without its code at hand the first screen would suspend, and React keeps a Suspense fallback up
   // for at least 300 ms once it is shown; a failed load is left to the route's own error page.
-  await Routerss.preload(App.getRouteName()).catch(() => undefined);
+  await Routerss.preload(firstRoute).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // Development builds run React's checks (double renders, effects mounted twice), so the guards

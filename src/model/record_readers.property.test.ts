@@ -1,8 +1,8 @@
 import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ResponseData } from '../config/net/envelope';
 import { TypeFailure } from '../config/net/failures';
-import { ResponseData } from '../config/net/http_api';
 import { AddressList } from './AddressList';
 import { Agreement } from './Agreement';
 import { AreaList, CiList, CityList } from './CityList';

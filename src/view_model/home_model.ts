@@ -1,4 +1,4 @@
-import { loadHttpUtils } from '../config/net/load_http_utils';
+import { loadHome } from '../config/net/load_http_utils';
 import type { Home } from '../model/Home';
 import { ViewStateModel } from '../provider/view_state_model';
 
@@ -9,7 +9,7 @@ export class HomeModel extends ViewStateModel {
 
   readonly loadData = async (): Promise<boolean> => {
     const outcome = await this.runBusy(async () => {
-      this.home = await (await loadHttpUtils()).loadHome();
+      this.home = await loadHome();
     });
     return outcome.ok;
   };

@@ -1,14 +1,18 @@
 import axios, {
+  AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { PlatformUtils } from '../../utils/platform_utils';
+import type { EarlyRequest } from './early_request';
+import { mediaType } from './envelope';
 import { HttpError, SocketException, TypeFailure } from './failures';
 import { Form } from './form';
 import { parseJson, startJsonWorker } from './json_decoding';
+import { appHeaders } from './request_fields';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -28,22 +32,6 @@ export const RECEIVE_TIMEOUT_MS = 45000;
 export { parseJson };
 
 // ---------------------------------------------------------------------------------------------
-// The envelope
-
-/** The reply envelope: "code", "desc" (kept as `message`) and "data". */
-export abstract class BaseResponseData {
-  code: string | null = null;
-  message: string | null = null;
-  data: unknown = null;
-
-  abstract get success(): boolean;
-
-  toString(): string {
-    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(this.data)}}`;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // Interceptors
 
 /** A hook set every request, reply and failure of the client passes, in the order of the list. */
@@ -60,9 +48,7 @@ export class HeaderInterceptor implements Interceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     options.timeout = this.timeoutMs;
-    const version = await PlatformUtils.getAppVersion();
-    options.headers.set('version', `{appVerison: ${version}}`);
-    options.headers.set('platform', PlatformUtils.platformName());
+    for (const [name, value] of await appHeaders()) options.headers.set(name, value);
     return options;
   }
 }
@@ -71,9 +57,7 @@ export class HeaderInterceptor implements Interceptor {
 // The client
 
 function mimeType(response: AxiosResponse): string {
-  const header = response.headers['content-type'];
-  const text = typeof header === 'string' ? header : '';
-  return (text.split(';')[0] ?? '').trim().toLowerCase();
+  return mediaType(response.headers['content-type']);
 }
 
 /** Turns any failure of a request into the client's one error type. */
@@ -145,6 +129,48 @@ export abstract class BaseHttp {
     this.client.defaults.baseURL = url;
   }
 
+  /**
+   * The answer to a request the start-up sent before this client had loaded (`EarlyRequest`), taken
+   * over as if this client had sent it to `path`: a reply passes the reply hooks (decoding, envelope,
+   * "401"), a refused status, a lost connection or a time-out the failure hooks, as theirs would.
+   */
+  protected async adoptEarlyAnswer(early: EarlyRequest, path: string): Promise<AxiosResponse> {
+    const transfer = { received: false };
+    const config = {
+      ...this.client.defaults,
+      url: path,
+      method: 'post',
+      data: early.form,
+      timeout: early.timeoutMs,
+      headers: new AxiosHeaders(),
+      sessionToken: early.session.token,
+      transfer,
+    } as InternalAxiosRequestConfig;
+    const outcome = await early.outcome;
+    if (outcome.kind === 'reply') {
+      const response: AxiosResponse = {
+        data: outcome.body,
+        status: outcome.status,
+        statusText: outcome.statusText,
+        headers: AxiosHeaders.from(outcome.headers),
+        config,
+      };
+      transfer.received = outcome.body !== '';
+      const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+      if (valid(outcome.status)) return this.runResponseHooks(response);
+      const code = outcome.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+      const refused = new AxiosError(`Request failed with status code ${outcome.status}`, code, config);
+      refused.response = response;
+      return this.runErrorHooks(refused, config);
+    }
+    if (outcome.kind === 'timeout') {
+      transfer.received = outcome.received;
+      const message = `timeout of ${early.timeoutMs}ms exceeded`;
+      return this.runErrorHooks(new AxiosError(message, AxiosError.ETIMEDOUT, config), config);
+    }
+    return this.runErrorHooks(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), config);
+  }
+
   private async runRequestHooks(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The decoding worker starts while the first request is on its way, not once its reply is in.
     startJsonWorker();
@@ -160,7 +186,7 @@ export abstract class BaseHttp {
     return current;
   }
 
-  private async runResponseHooks(response: AxiosResponse): Promise<AxiosResponse> {
+  protected async runResponseHooks(response: AxiosResponse): Promise<AxiosResponse> {
     try {
       const body: unknown = response.data;
       if (typeof body === 'string' && body !== '' && mimeType(response) === 'application/json') {
@@ -180,7 +206,7 @@ export abstract class BaseHttp {
     }
   }
 
-  private async runErrorHooks(
+  protected async runErrorHooks(
     error: unknown,
     options: InternalAxiosRequestConfig | undefined,
   ): Promise<never> {

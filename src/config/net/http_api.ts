@@ -1,43 +1,14 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../model/json_reader';
-import { kUserId, kUserToken } from '../storage_keys';
 import { StorageManager } from '../storage_manager';
-import { BaseHttp, BaseResponseData, type Interceptor } from './api';
+import { BaseHttp, type Interceptor } from './api';
 import { logError, logRequest, logResponse, maskForm } from './diagnostics';
+import { type EarlyRequest, type EarlyRequests, earlyRequests } from './early_request';
+import { ResponseData, UNAUTHORIZED_CODE } from './envelope';
 import { HttpError, NotSuccessException, TypeFailure, UnAuthorizedException } from './failures';
 import { Form } from './form';
+import { API_BASE_URL, addLoginFields, FORM_CONTENT_TYPE, storedSession } from './request_fields';
 import { sessionGuard } from './session_guard';
-
-const SUCCESS_CODES: readonly string[] = ['200', '300', '201'];
-const UNAUTHORIZED_CODE = '401';
-
-/** The envelope's own value under `key`; a key inherited from the prototype is no key. */
-function envelopeValue(obj: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(obj, key) ? obj[key] : undefined;
-}
-
-function envelopeText(obj: Record<string, unknown>, key: string): string | null {
-  const value = envelopeValue(obj, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeFailure(`envelope "${key}": expected text, got ${typeof value}`);
-}
-
-export class ResponseData extends BaseResponseData {
-  /** Reads the envelope; a list under "data" never reaches an operation. */
-  static fromJson(json: Record<string, unknown>): ResponseData {
-    const envelope = new ResponseData();
-    envelope.code = envelopeText(json, 'code');
-    envelope.message = envelopeText(json, 'desc');
-    const data = envelopeValue(json, 'data');
-    envelope.data = data === undefined || Array.isArray(data) ? null : data;
-    return envelope;
-  }
-
-  get success(): boolean {
-    return this.code !== null && SUCCESS_CODES.includes(this.code);
-  }
-}
 
 /** Adds the login fields to every form, writes the diagnostics and reads the reply envelope. */
 export class ApiInterceptor implements Interceptor {
@@ -45,9 +16,9 @@ export class ApiInterceptor implements Interceptor {
   token: string | null = null;
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const prefs = StorageManager.sharedPreferences;
-    this.userId = prefs.getString(kUserId);
-    this.token = prefs.getString(kUserToken);
+    const session = storedSession(StorageManager.sharedPreferences);
+    this.userId = session.userId;
+    this.token = session.token;
     const url = `${options.baseURL ?? ''}${options.url ?? ''}`;
     if (options.data instanceof FormData) {
       // An upload carries its token in its own part, and a "401" to it is judged by that token.
@@ -58,12 +29,8 @@ export class ApiInterceptor implements Interceptor {
     }
     const form = options.data instanceof Form ? options.data : new Form();
     options.data = form;
-    form.set('timestamp', String(Date.now()));
-    if (this.userId !== null) {
-      form.set('uid', this.userId);
-      form.set('token', this.token);
-      options.sessionToken = this.token;
-    }
+    addLoginFields(form, session);
+    if (session.userId !== null) options.sessionToken = session.token;
     logRequest(url, maskForm(form.entries()));
     return options;
   }
@@ -108,9 +75,9 @@ export class ApiInterceptor implements Interceptor {
 /** The backend client: base URL, form content type, and the login/envelope interceptor. */
 export class Http extends BaseHttp {
   protected init(): void {
-    this.client.defaults.baseURL = import.meta.env.VITE_API_BASE_URL ?? '/api/';
+    this.client.defaults.baseURL = API_BASE_URL;
     const headers = this.client.defaults.headers.common;
-    if (headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    if (headers['Content-Type'] === undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
     this.interceptors.push(new ApiInterceptor());
   }
 
@@ -122,7 +89,11 @@ export class Http extends BaseHttp {
   async post<T = unknown>(path: string, form?: FormData | Form): Promise<T> {
     let data: unknown;
     try {
-      data = (await this.client.post<unknown>(path, form ?? new Form())).data;
+      const early = this.takeEarly(path, form);
+      const response = early
+        ? await this.adoptEarlyAnswer(early, path)
+        : await this.client.post<unknown>(path, form ?? new Form());
+      data = response.data;
     } catch (error) {
       throw error instanceof HttpError ? error : new HttpError('other', String(error), { error });
     }
@@ -132,10 +103,29 @@ export class Http extends BaseHttp {
     }
     return data as T;
   }
+
+  /** The start-up's requests this client takes over; none for a client of a test's own. */
+  earlyRequests: EarlyRequests | null = null;
+
+  /**
+   * The request the start-up already sent to `path`, when this request would be that very one: no
+   * keys of the caller's own, and still the session it carried (a login or logout since then makes
+   * its answer another user's, and it is dropped).
+   */
+  private takeEarly(path: string, form: FormData | Form | undefined): EarlyRequest | null {
+    if (form instanceof FormData || (form !== undefined && form.size > 0)) return null;
+    const early = this.earlyRequests?.take(`${this.baseURL}${path}`) ?? null;
+    if (early === null) return null;
+    const now = storedSession(StorageManager.sharedPreferences);
+    if (now.userId !== early.session.userId || now.token !== early.session.token) return null;
+    logRequest(early.url, maskForm(early.form.entries()));
+    return early;
+  }
 }
 
 /** The one backend client of the app. */
 export const http = new Http();
+http.earlyRequests = earlyRequests;
 
 /** Points the client at a local backend started by a test. */
 export function setBaseUrlForTests(url: string): void {

@@ -20,6 +20,7 @@ import { UdaterMoney } from '../../model/UdaterMoney';
 import { User } from '../../model/User';
 import { UserCenter } from '../../model/UserCenter';
 import { WalletData } from '../../model/WalletData';
+import { kHomePath } from './early_request';
 import { Form, type FormValue } from './form';
 import { http } from './http_api';
 
@@ -157,7 +158,7 @@ export class HttpUtils {
   // Booking
 
   static async loadHome(): Promise<Home> {
-    return Home.fromJson(await http.post('index/index', new Form()));
+    return Home.fromJson(await http.post(kHomePath, new Form()));
   }
 
   static async loadType(typeId: string): Promise<HomeAddType[]> {

@@ -1,4 +1,7 @@
+import { Home } from '../../model/Home';
 import { type StartupSchedule, startupSchedule } from '../../platform/startup_schedule';
+import { StorageManager } from '../storage_manager';
+import { earlyRequests, kHomePath } from './early_request';
 import type { HttpUtils } from './http_utils';
 import { startJsonWorker } from './json_decoding';
 
@@ -35,4 +38,15 @@ const appLoader = new HttpUtilsLoader(startupSchedule);
 /** The backend operations of the app, on the app's start-up schedule. */
 export function loadHttpUtils(): Promise<typeof HttpUtils> {
   return appLoader.load();
+}
+
+/**
+ * The home tab's banners and channels. A stored customer's start sends this request ahead of the
+ * client's code: a plain success is read as it is in, so the channels need not wait for that code;
+ * any other answer the client takes over, and it ends as every request does.
+ */
+export async function loadHome(): Promise<Home> {
+  const early = await earlyRequests.successData(kHomePath, StorageManager.sharedPreferences);
+  if (early) return Home.fromJson(early.data);
+  return (await loadHttpUtils()).loadHome();
 }
