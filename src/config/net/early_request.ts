@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../model/json_reader';
 import type { Preferences } from '../../platform/preferences';
 import { type StartupSchedule, startupSchedule } from '../../platform/startup_schedule';
-import { logRequest, logResponse, maskForm } from './diagnostics';
 import { mediaType, ResponseData } from './envelope';
 import { Form } from './form';
 import { parseJson } from './json_decoding';
@@ -155,8 +154,13 @@ export class EarlyRequests {
     if (!envelope.success || (data !== null && !isJsonObject(data))) return null;
     if (this.held.get(url) !== early) return null;
     this.held.delete(url);
-    logRequest(url, maskForm(early.form.entries()));
-    logResponse(body);
+    // Written as the client writes them; production builds write none, and carry none of their code here.
+    if (import.meta.env.DEV) {
+      void import('./diagnostics').then(({ logRequest, logResponse, maskForm }) => {
+        logRequest(url, maskForm(early.form.entries()));
+        logResponse(body);
+      });
+    }
     return { data };
   }
 
