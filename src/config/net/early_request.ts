@@ -9,6 +9,7 @@ import {
   addLoginFields,
   appHeaders,
   FORM_CONTENT_TYPE,
+  isStoredSession,
   type Session,
   storedSession,
 } from './request_fields';
@@ -137,8 +138,7 @@ export class EarlyRequests {
     if (!early) return null;
     const outcome = await early.outcome;
     if (this.held.get(url) !== early) return null;
-    const now = storedSession(prefs);
-    if (now.userId !== early.session.userId || now.token !== early.session.token) return null;
+    if (!isStoredSession(early.session, prefs)) return null;
     if (outcome.kind !== 'reply' || outcome.status < 200 || outcome.status >= 300) return null;
     if (outcome.body === '' || mediaType(contentTypeOf(outcome.headers)) !== 'application/json') return null;
     let body: unknown;

@@ -7,7 +7,13 @@ import { type EarlyRequest, type EarlyRequests, earlyRequests } from './early_re
 import { ResponseData, UNAUTHORIZED_CODE } from './envelope';
 import { HttpError, NotSuccessException, TypeFailure, UnAuthorizedException } from './failures';
 import { Form } from './form';
-import { API_BASE_URL, addLoginFields, FORM_CONTENT_TYPE, storedSession } from './request_fields';
+import {
+  API_BASE_URL,
+  addLoginFields,
+  FORM_CONTENT_TYPE,
+  isStoredSession,
+  storedSession,
+} from './request_fields';
 import { sessionGuard } from './session_guard';
 
 /** Adds the login fields to every form, writes the diagnostics and reads the reply envelope. */
@@ -116,8 +122,7 @@ export class Http extends BaseHttp {
     if (form instanceof FormData || (form !== undefined && form.size > 0)) return null;
     const early = this.earlyRequests?.take(`${this.baseURL}${path}`) ?? null;
     if (early === null) return null;
-    const now = storedSession(StorageManager.sharedPreferences);
-    if (now.userId !== early.session.userId || now.token !== early.session.token) return null;
+    if (!isStoredSession(early.session, StorageManager.sharedPreferences)) return null;
     logRequest(early.url, maskForm(early.form.entries()));
     return early;
   }

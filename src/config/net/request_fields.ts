@@ -19,6 +19,12 @@ export function storedSession(prefs: Preferences): Session {
   return { userId: prefs.getString(kUserId), token: prefs.getString(kUserToken) };
 }
 
+/** Whether `session` is still the login the preferences hold (no login or logout since). */
+export function isStoredSession(session: Session, prefs: Preferences): boolean {
+  const now = storedSession(prefs);
+  return now.userId === session.userId && now.token === session.token;
+}
+
 /**
  * Appends what every form carries after its own keys: "timestamp", then "uid" and "token" when a
  * user is logged in (a missing token goes as the bare key).
