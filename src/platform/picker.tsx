@@ -1,5 +1,17 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { showBottomSheet, useRouteContext } from './navigator';
+import { useLatest } from './use_latest';
+import { describeWheels, turnWheel } from './wheel_keys';
 import './picker.css';
 
 // The kit's wheels bring their gesture and animation libraries along, so they load with the first
@@ -20,6 +32,10 @@ export interface PickerSheetOptions {
   fontSize?: number;
   /** Where an entry's text sits in its column (default centred). */
   align?: 'start' | 'center' | 'end';
+  /** The sheet's name for screen readers where no title is shown (default the title, else "请选择"). */
+  label?: string;
+  /** The wheels' names for screen readers, first wheel first (default the sheet's name). */
+  wheelLabels?: ReadonlyArray<string>;
 }
 
 const defaultSheet = { height: 240, itemHeight: 34, fontSize: 16, align: 'center' } as const;
@@ -111,6 +127,17 @@ function sheetStyle(options: PickerSheetOptions): CSSProperties {
   } as CSSProperties;
 }
 
+function sheetName(options: PickerSheetOptions): string {
+  return options.label || options.title || '请选择';
+}
+
+/** A wheel's name: the one given for it, else the sheet's, numbered when there are several wheels. */
+function wheelName(options: PickerSheetOptions, index: number, count: number): string {
+  const given = options.wheelLabels?.[index];
+  if (given) return given;
+  return count > 1 ? `${sheetName(options)} 第${index + 1}列` : sheetName(options);
+}
+
 function SheetFrame(props: {
   options: PickerSheetOptions;
   onConfirm: () => void;
@@ -122,7 +149,13 @@ function SheetFrame(props: {
   const { options } = props;
   const align = options.align ?? defaultSheet.align;
   return (
-    <div className={`app-picker app-picker--${align}`} data-value={props.current}>
+    <div
+      className={`app-picker app-picker--${align}`}
+      data-value={props.current}
+      role="dialog"
+      aria-modal="true"
+      aria-label={sheetName(options)}
+    >
       <div className="app-picker-bar">
         <button type="button" className="app-picker-button" onClick={() => close()}>
           取消
@@ -139,8 +172,45 @@ function SheetFrame(props: {
           </div>
         }
       >
-        <div style={sheetStyle(options)}>{props.children}</div>
+        <KeyedWheels style={sheetStyle(options)} name={(index, count) => wheelName(options, index, count)}>
+          {props.children}
+        </KeyedWheels>
       </Suspense>
+    </div>
+  );
+}
+
+/**
+ * The kit's wheels, each one a named spin button that the arrow keys (and Home / End) turn. Drawn
+ * with the wheels once their code is in, and described again whenever a wheel's entry changes.
+ */
+function KeyedWheels(props: {
+  style: CSSProperties;
+  name: (index: number, count: number) => string;
+  children: ReactNode;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const name = useLatest(props.name);
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return undefined;
+    const describe = () => describeWheels(element, (index, count) => name.current(index, count));
+    describe();
+    const observer = new MutationObserver(describe);
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-selected'],
+    });
+    return () => observer.disconnect();
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (turnWheel(event)) event.preventDefault();
+  };
+  return (
+    <div ref={root} style={props.style} onKeyDown={onKeyDown}>
+      {props.children}
     </div>
   );
 }
@@ -236,6 +306,8 @@ function CascadeSheet(props: { nodes: ReadonlyArray<CascadeNode>; options: Picke
 
 const defaultSpanYears = 10;
 
+const dateWheels: ReadonlyArray<string> = ['年', '月', '日', '时', '分'];
+
 function yearsFromNow(years: number): Date {
   const d = new Date();
   d.setFullYear(d.getFullYear() + years);
@@ -284,8 +356,13 @@ function DateTimeSheet({ options }: { options: DateTimePickerOptions }) {
     const date = clampToMinute(value, bounds.min, bounds.max);
     close({ date, value: formatDateTime(date) } satisfies PickedDateTime);
   };
+  const wheels = precision === 'month' ? dateWheels.slice(0, 2) : dateWheels;
   return (
-    <SheetFrame options={options} current={formatDateTime(value)} onConfirm={confirm}>
+    <SheetFrame
+      options={{ wheelLabels: wheels, ...options }}
+      current={formatDateTime(value)}
+      onConfirm={confirm}
+    >
       <DatePickerView
         precision={precision}
         min={bounds.min}

@@ -139,7 +139,7 @@ export class HomeTypeModel extends ViewStateModel {
 
   /** The type picker; picking a type empties the reason row when one is given. */
   async showCityPicker(typeRow: TextTarget, questionRow?: TextTarget): Promise<void> {
-    const picked = await this.pickers.wheel([this.typeList.map(nameOf)], sheet);
+    const picked = await this.pickers.wheel([this.typeList.map(nameOf)], { ...sheet, label: '选择维修类型' });
     const position = picked?.[0];
     // An empty list offers an empty wheel, and confirming it picks nothing.
     const type = position === null || position === undefined ? undefined : this.typeList[position];
@@ -160,7 +160,11 @@ export class HomeTypeModel extends ViewStateModel {
         label: nameOf(type),
         children: (type.questionlist ?? []).map((q) => ({ label: nameOf(q) })),
       }));
-      const picked = await this.pickers.cascade(nodes, sheet);
+      const picked = await this.pickers.cascade(nodes, {
+        ...sheet,
+        label: '选择问题原因',
+        wheelLabels: ['维修类型', '问题原因'],
+      });
       const [typePosition, questionPosition] = picked ?? [];
       const type = typePosition === undefined ? undefined : this.typeList[typePosition];
       if (typePosition === undefined || !type) return;
@@ -176,7 +180,7 @@ export class HomeTypeModel extends ViewStateModel {
       return;
     }
     const questions = this.chosenType?.questionlist ?? [];
-    const picked = await this.pickers.wheel([questions.map(nameOf)], sheet);
+    const picked = await this.pickers.wheel([questions.map(nameOf)], { ...sheet, label: '选择问题原因' });
     const position = picked?.[0];
     const question = position === null || position === undefined ? undefined : questions[position];
     if (position === null || position === undefined || !question) return;
@@ -187,7 +191,7 @@ export class HomeTypeModel extends ViewStateModel {
 
   /** The title picker of the cooperating-customer form. */
   async showCityPicker3(titleRow: TextTarget): Promise<void> {
-    const picked = await this.pickers.wheel([[...this.titles]], sheet);
+    const picked = await this.pickers.wheel([[...this.titles]], { ...sheet, label: '合作服务标题' });
     const position = picked?.[0];
     const title = position === null || position === undefined ? undefined : this.titles[position];
     if (position === null || position === undefined || title === undefined) return;

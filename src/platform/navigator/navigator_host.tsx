@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useNotifier } from '../change_notifier';
 import { attachEdgeSwipe } from './edge_swipe';
+import { focusFirstControl, wrapTab } from './modal_focus';
 import { navigator } from './navigator';
 import type { LayerLayout } from './navigator_state';
 import { popTop, RouteContext, type RouteContextValue } from './route_context';
@@ -48,7 +49,9 @@ export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProp
       event.preventDefault();
     };
     host.addEventListener('click', dropCoveredTap, true);
+    document.addEventListener('keydown', modalKeys);
     return () => {
+      document.removeEventListener('keydown', modalKeys);
       host.removeEventListener('click', dropCoveredTap, true);
       detachSwipe();
       detachBack();
@@ -61,6 +64,24 @@ export function NavigatorHost({ initialRoute, generateRoute }: NavigatorHostProp
       ))}
     </div>
   );
+}
+
+/**
+ * Escape and Tab while a popup, dialog or sheet is on top: Escape closes it as back does, and Tab
+ * goes round its own controls, since everything under it is inert. A control that handles a key
+ * itself (an open menu, a text being composed) keeps it.
+ */
+function modalKeys(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.isComposing) return;
+  const modal = navigator.topModal();
+  const panel = modal?.node?.querySelector<HTMLElement>('.nav-modal');
+  if (!panel) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    navigator.escape();
+  } else if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+    if (wrapTab(panel, event.shiftKey)) event.preventDefault();
+  }
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -85,6 +106,12 @@ const RouteLayer = memo(function RouteLayer({
   }, [isCurrent, entry]);
   const kind = entry.route.kind;
   const screen = kind === 'slide' || kind === 'none';
+  // A popup, dialog or sheet takes focus as it opens; what opened it gets focus back as it closes.
+  useEffect(() => {
+    const panel = screen ? null : entry.node?.querySelector<HTMLElement>('.nav-modal');
+    if (!panel) return undefined;
+    return focusFirstControl(panel, () => navigator.isTop(entry));
+  }, [entry, screen]);
   const className = [
     'nav-layer',
     `nav-layer--${kind}`,

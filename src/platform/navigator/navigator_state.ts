@@ -76,6 +76,11 @@ export class NavigatorState extends ChangeNotifier {
     return !owner || owner === this.top();
   }
 
+  /** Whether `entry` is the route on top, the one that takes input. */
+  isTop(entry: RouteEntry): boolean {
+    return this.top() === entry;
+  }
+
   canPop(): boolean {
     return this.stack().length > 1;
   }
@@ -349,6 +354,27 @@ export class NavigatorState extends ChangeNotifier {
   /** A tap on the barrier of a popup, dialog or sheet. */
   dismiss(entry: RouteEntry): void {
     if (!entry.barrierDismissible || this.top() !== entry) return;
+    this.popUnlessVetoed(entry);
+  }
+
+  /** The popup, dialog or sheet on top of the stack; null when the top route is a screen. */
+  topModal(): RouteEntry | null {
+    const top = this.top();
+    return top && isModal(top) ? top : null;
+  }
+
+  /**
+   * Escape: the popup, dialog or sheet on top goes as back would take it, its back handlers asked
+   * first; a screen is never popped by it. False when no such route is on top.
+   */
+  escape(): boolean {
+    const modal = this.topModal();
+    if (!modal) return false;
+    this.popUnlessVetoed(modal);
+    return true;
+  }
+
+  private popUnlessVetoed(entry: RouteEntry): void {
     this.vetoes(entry)
       .then((vetoed) => {
         if (!vetoed && this.top() === entry) this.pop();
@@ -497,6 +523,11 @@ export class NavigatorState extends ChangeNotifier {
     }
     return layers;
   }
+}
+
+export function isModal(entry: RouteEntry): boolean {
+  const kind = entry.route.kind;
+  return kind === 'popup' || kind === 'dialog' || kind === 'sheet';
 }
 
 declare global {

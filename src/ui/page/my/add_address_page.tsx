@@ -71,7 +71,12 @@ export function AddAddressPage({ address }: AddAddressPageProps) {
     if (!provinces || provinces.length === 0 || picking.current) return;
     picking.current = true;
     try {
-      const positions = await showCascadePicker(areaNodes(provinces), { height: 240, itemHeight: 28 });
+      const positions = await showCascadePicker(areaNodes(provinces), {
+        height: 240,
+        itemHeight: 28,
+        label: '所在地区',
+        wheelLabels: ['省', '市', '区'],
+      });
       const pick = positions ? areaOfPick(provinces, positions) : null;
       if (pick) setArea(pick);
     } finally {

@@ -101,6 +101,12 @@ function ComplaintForm({ orderId, model }: { orderId: string; model: UploadFileM
             onClick={() => {
               void model.showCityPicker(reasonInput);
             }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                if (!e.repeat) void model.showCityPicker(reasonInput);
+              }
+            }}
           />
           <label className="co-label" htmlFor="complaint-content">
             意见内容

@@ -153,6 +153,7 @@ export function CourierCard({ wechat, tall }: { wechat: string; tall: boolean })
     <div
       className={tall ? 'courier-card courier-card--tall' : 'courier-card'}
       role="dialog"
+      aria-modal="true"
       aria-label="客服微信"
     >
       <div className="courier-title">客服微信</div>

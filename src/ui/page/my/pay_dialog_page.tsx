@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { themeVar } from '../../../config/palette';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { navigator, type PageRoute, useRouteContext } from '../../../platform/navigator';
@@ -114,54 +114,67 @@ function PaySheet({ model, amount, close }: { model: PayModel; amount: string; c
   const locked = model.phase === 'paying';
   const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={themeVar.accent} />;
 
+  const methods: PayTypeCode[] = [PayType.balance, ...appMethods.map((m) => m.type)];
+  // One stop for the group, as radio buttons have: the chosen way, or the first while none is.
+  const tabStop = methods.includes(payType) ? payType : PayType.balance;
   return (
-    <div className="pay-sheet" aria-busy={locked || undefined}>
+    <div
+      className="pay-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={`支付￥${amount}`}
+      aria-busy={locked || undefined}
+    >
       <button type="button" className="pay-sheet-close" aria-label="关闭" onClick={() => close()}>
         <CloseOutline width={18} height={18} aria-hidden="true" />
       </button>
       <div className="pay-sheet-title">支付￥{amount}</div>
-      <ProviderWidget
-        model={() => new UserCenterModel()}
-        onModelReady={(center) => {
-          void center.loadUser();
-        }}
-        builder={(center) =>
-          center.isBusy ? (
-            <div className="pay-sheet-row pay-sheet-row--loading">
-              <SpinLoading style={{ '--size': '20px' }} aria-label="加载中" />
-            </div>
-          ) : (
+      <div role="radiogroup" aria-label="支付方式" onKeyDown={moveBetweenRows}>
+        <ProviderWidget
+          model={() => new UserCenterModel()}
+          onModelReady={(center) => {
+            void center.loadUser();
+          }}
+          builder={(center) =>
+            center.isBusy ? (
+              <div className="pay-sheet-row pay-sheet-row--loading">
+                <SpinLoading style={{ '--size': '20px' }} aria-label="加载中" />
+              </div>
+            ) : (
+              <PayRow
+                label="余额支付"
+                icon="icon_yue.png"
+                selected={payType === PayType.balance}
+                tabStop={tabStop === PayType.balance}
+                disabled={locked}
+                mark={mark(PayType.balance)}
+                onTap={() => model.chooseBalance(center)}
+                note={
+                  center.userCenter === null ? (
+                    <span className="pay-sheet-note">余额加载失败，点击重试</span>
+                  ) : (
+                    <span className="pay-sheet-note">当前余额{center.userCenter.money ?? ''}</span>
+                  )
+                }
+              />
+            )
+          }
+        />
+        {appMethods.map(({ type, label, icon }) => (
+          <Fragment key={type}>
+            <div className="pay-sheet-divider" />
             <PayRow
-              label="余额支付"
-              icon="icon_yue.png"
-              selected={payType === PayType.balance}
+              label={label}
+              icon={icon}
+              selected={payType === type}
+              tabStop={tabStop === type}
               disabled={locked}
-              mark={mark(PayType.balance)}
-              onTap={() => model.chooseBalance(center)}
-              note={
-                center.userCenter === null ? (
-                  <span className="pay-sheet-note">余额加载失败，点击重试</span>
-                ) : (
-                  <span className="pay-sheet-note">当前余额{center.userCenter.money ?? ''}</span>
-                )
-              }
+              mark={mark(type)}
+              onTap={() => model.choose(type)}
             />
-          )
-        }
-      />
-      {appMethods.map(({ type, label, icon }) => (
-        <Fragment key={type}>
-          <div className="pay-sheet-divider" />
-          <PayRow
-            label={label}
-            icon={icon}
-            selected={payType === type}
-            disabled={locked}
-            mark={mark(type)}
-            onTap={() => model.choose(type)}
-          />
-        </Fragment>
-      ))}
+          </Fragment>
+        ))}
+      </div>
       <div className="pay-sheet-divider" />
       <LoginButtonWidget
         topPadding={20}
@@ -178,10 +191,27 @@ const appMethods = [
   { type: PayType.wechat, label: '微信支付', icon: 'icon_wx.png' },
 ] as const;
 
+/**
+ * The arrow keys move between the ways to pay, round at either end; Space or Enter chooses one, as a
+ * tap does, since choosing the balance can answer with a toast.
+ */
+function moveBetweenRows(event: KeyboardEvent<HTMLDivElement>): void {
+  const delta = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+  if (delta === undefined) return;
+  const rows = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const focused = document.activeElement;
+  const from = focused instanceof HTMLElement ? rows.indexOf(focused) : -1;
+  if (from < 0) return;
+  event.preventDefault();
+  rows[(from + delta + rows.length) % rows.length]?.focus();
+}
+
 function PayRow(props: {
   label: string;
   icon: string;
   selected: boolean;
+  /** Whether Tab stops at this row: one row of the group takes the stop. */
+  tabStop: boolean;
   disabled: boolean;
   mark: ReactNode;
   note?: ReactNode;
@@ -194,7 +224,7 @@ function PayRow(props: {
       aria-checked={props.selected}
       aria-disabled={props.disabled || undefined}
       aria-label={props.label}
-      tabIndex={0}
+      tabIndex={props.tabStop ? 0 : -1}
       onClick={props.onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

@@ -73,7 +73,7 @@ export function WalletDialog({ controller }: { controller: TextController }) {
   );
 
   return (
-    <div className="wallet-dialog" role="dialog" aria-label="充值金额">
+    <div className="wallet-dialog" role="dialog" aria-modal="true" aria-label="充值金额">
       <button
         type="button"
         className="mine-tap wallet-dialog-close"

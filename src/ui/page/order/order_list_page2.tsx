@@ -1,4 +1,12 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  lazy,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { OrderList } from '../../../model/OrderList';
 import { navigator, useBackHandler } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -39,6 +47,7 @@ export function OrderListPage2() {
   // The drop-down shows the kind that the lists load: "全部" until the engineer picks another.
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const kindButton = useRef<HTMLButtonElement>(null);
   const typeId = typeIds[index] ?? '-1';
   return (
     <div className="eng-tab-page">
@@ -47,11 +56,22 @@ export function OrderListPage2() {
         documentTitle={appTitle}
         title={
           <button
+            ref={kindButton}
             type="button"
             className="eng-kind"
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((open) => !open)}
+            onKeyDown={(e) => {
+              // As a menu button does: the arrows open the menu, Escape closes it.
+              if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+                e.preventDefault();
+                setMenuOpen(true);
+              } else if (e.key === 'Escape' && menuOpen) {
+                e.preventDefault();
+                setMenuOpen(false);
+              }
+            }}
           >
             {name[index]}
             <DropDownArrow />
@@ -66,6 +86,7 @@ export function OrderListPage2() {
       {menuOpen ? (
         <KindMenu
           index={index}
+          opener={kindButton}
           onClose={() => setMenuOpen(false)}
           onChange={(i) => {
             setMenuOpen(false);
@@ -77,23 +98,66 @@ export function OrderListPage2() {
   );
 }
 
-/** The menu of the four service kinds, under the title; a tap beside it closes it. */
-function KindMenu(props: { index: number; onClose: () => void; onChange: (index: number) => void }) {
+/**
+ * The menu of the four service kinds, under the title; a tap beside it closes it. It opens with
+ * focus on the chosen kind, the arrow keys move between the kinds, and however it closes, focus
+ * goes back to the title that opened it.
+ */
+function KindMenu(props: {
+  index: number;
+  opener: RefObject<HTMLButtonElement | null>;
+  onClose: () => void;
+  onChange: (index: number) => void;
+}) {
+  const menu = useRef<HTMLDivElement>(null);
   // Registered while the menu is open, so back closes the menu before the tab screen hears it.
   useBackHandler(() => {
     props.onClose();
     return true;
   });
+  const { opener } = props;
+  const chosen = props.index;
+  useLayoutEffect(() => {
+    const element = menu.current;
+    element?.querySelectorAll<HTMLElement>('[role="menuitemradio"]')[chosen]?.focus({ preventScroll: true });
+    return () => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || element?.contains(focused)) opener.current?.focus();
+    };
+  }, [opener, chosen]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
+    const focused = document.activeElement;
+    const at = focused instanceof HTMLElement ? items.indexOf(focused) : -1;
+    const last = items.length - 1;
+    const to = {
+      ArrowDown: at + 1 > last ? 0 : at + 1,
+      ArrowUp: at - 1 < 0 ? last : at - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (to !== undefined) {
+      event.preventDefault();
+      items[to]?.focus();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      props.onClose();
+    } else if (event.key === 'Tab') {
+      // Tab leaves the menu from the title, so focus goes on to what follows it.
+      props.onClose();
+    }
+  };
   return (
     <>
       <div className="eng-kind-backdrop" onClick={props.onClose} aria-hidden="true" />
-      <div className="eng-kind-menu" role="menu" aria-label="服务类型">
+      <div ref={menu} className="eng-kind-menu" role="menu" aria-label="服务类型" onKeyDown={onKeyDown}>
         {name.map((label, i) => (
           <button
             key={label}
             type="button"
             role="menuitemradio"
             aria-checked={i === props.index}
+            tabIndex={-1}
             className="eng-kind-item"
             onClick={() => (i === props.index ? props.onClose() : props.onChange(i))}
           >
