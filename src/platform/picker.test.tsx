@@ -183,3 +183,117 @@ describe('date-time picker', () => {
     await waitFor(() => expect(result?.value).toBe('2030-05-02 08:00'));
   });
 });
+
+describe('the wheels from the keyboard', () => {
+  const areas: CascadeNode[] = [
+    {
+      label: '北京市',
+      children: [{ label: '北京市', children: [{ label: '东城区' }, { label: '西城区' }] }],
+    },
+    { label: '广东省', children: [{ label: '东莞市' }] },
+    { label: '台湾省' },
+  ];
+  const moment = new Date(2026, 11, 16, 9, 5);
+  const pickers: Record<string, () => Promise<unknown>> = {
+    wheel: () => showPicker([['空调', '洗衣机', '冰箱']], { label: '选择维修类型' }),
+    cascade: () => showCascadePicker(areas, { wheelLabels: ['省', '市', '区'] }),
+    date: () =>
+      showDateTimePicker({ min: moment, value: moment, max: new Date(2027, 11, 31, 23, 59) }).then(
+        (picked) => picked?.value,
+      ),
+  };
+
+  it.each<[string, string, ReadonlyArray<readonly [wheel: string, key: string]>, string, unknown]>([
+    ['wheel', '洗衣机', [['选择维修类型', 'ArrowDown']], '1', [1]],
+    ['wheel', '冰箱', [['选择维修类型', 'End']], '2', [2]],
+    [
+      'wheel',
+      '洗衣机',
+      [
+        ['选择维修类型', 'End'],
+        ['选择维修类型', 'ArrowUp'],
+      ],
+      '1',
+      [1],
+    ],
+    [
+      'wheel',
+      '冰箱',
+      [
+        ['选择维修类型', 'End'],
+        ['选择维修类型', 'ArrowDown'],
+      ],
+      '2',
+      [2],
+    ],
+    ['wheel', '空调', [['选择维修类型', 'ArrowUp']], '0', [0]],
+    [
+      'wheel',
+      '空调',
+      [
+        ['选择维修类型', 'PageDown'],
+        ['选择维修类型', 'Home'],
+      ],
+      '0',
+      [0],
+    ],
+    ['cascade', '广东省', [['省', 'ArrowDown']], '1,0', [1, 0]],
+    ['cascade', '西城区', [['区', 'ArrowDown']], '0,0,1', [0, 0, 1]],
+    [
+      'cascade',
+      '北京市',
+      [
+        ['区', 'End'],
+        ['省', 'End'],
+        ['省', 'Home'],
+      ],
+      '0,0,0',
+      [0, 0, 0],
+    ],
+    ['date', '17', [['日', 'ArrowDown']], '2026-12-17 09:05', '2026-12-17 09:05'],
+    ['date', '06', [['分', 'ArrowDown']], '2026-12-16 09:06', '2026-12-16 09:06'],
+    ['date', '09', [['时', 'ArrowUp']], '2026-12-16 09:05', '2026-12-16 09:05'],
+  ])('%s: turns to %s and confirms it', async (kind, text, keys, current, expected) => {
+    let result: unknown = 'pending';
+    act(() => {
+      void pickers[kind]?.().then((r) => {
+        result = r;
+      });
+    });
+    await waitFor(() => expect(screen.getAllByRole('spinbutton').length).toBeGreaterThan(0));
+    let last: HTMLElement | null = null;
+    for (const [wheel, key] of keys) {
+      last = screen.getByRole('spinbutton', { name: wheel });
+      fireEvent.keyDown(last, { key });
+    }
+    await showing(current);
+    expect(last?.getAttribute('aria-valuetext')).toBe(text);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(result).toEqual(expected));
+  });
+
+  it('names the sheet by its title or label and every wheel, each one a stop for Tab', async () => {
+    act(() => void showDateTimePicker({ title: '请选择', min: moment, value: moment }));
+    await waitFor(() => expect(screen.getAllByRole('spinbutton')).toHaveLength(5));
+    expect(screen.getByRole('dialog', { name: '请选择' }).getAttribute('aria-modal')).toBe('true');
+    const wheels = screen.getAllByRole('spinbutton');
+    expect(
+      wheels.map((w) => [w.getAttribute('aria-label'), w.getAttribute('aria-valuetext'), w.tabIndex]),
+    ).toEqual([
+      ['年', '2026', 0],
+      ['月', '12', 0],
+      ['日', '16', 0],
+      ['时', '09', 0],
+      ['分', '05', 0],
+    ]);
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.querySelector('.app-picker')).toBeNull());
+    act(() => void showPicker([['a'], ['b']], { label: '选择问题原因' }));
+    await waitFor(() => expect(screen.getAllByRole('spinbutton')).toHaveLength(2));
+    expect(screen.getByRole('dialog', { name: '选择问题原因' })).toBeTruthy();
+    expect(screen.getAllByRole('spinbutton').map((w) => w.getAttribute('aria-label'))).toEqual([
+      '选择问题原因 第1列',
+      '选择问题原因 第2列',
+    ]);
+  });
+});

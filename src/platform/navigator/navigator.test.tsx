@@ -536,6 +536,118 @@ describe('dialogs and sheets', () => {
   });
 });
 
+/** A screen whose button opens a dialog with two buttons, one of which may be guarded against back. */
+function DialogOpener({ dialog }: { dialog: () => React.ReactNode }) {
+  return (
+    <button type="button" onClick={() => void showDialogRoute(dialog)}>
+      open dialog
+    </button>
+  );
+}
+
+function TwoButtons() {
+  const { close } = useRouteContext();
+  return (
+    <div>
+      <p>question</p>
+      <button type="button" onClick={() => close()}>
+        no
+      </button>
+      <button type="button" onClick={() => close()}>
+        yes
+      </button>
+    </div>
+  );
+}
+
+function GuardedDialog() {
+  useBackHandler(() => vetoes.current());
+  return <TwoButtons />;
+}
+
+const slowDialog = { release: () => {} };
+const LazyDialog = lazy(
+  () =>
+    new Promise<{ default: () => React.ReactElement }>((resolve) => {
+      slowDialog.release = () => resolve({ default: TwoButtons });
+    }),
+);
+
+function openFrom(dialog: () => React.ReactNode): HTMLElement {
+  render(
+    <NavigatorHost
+      initialRoute="opener"
+      generateRoute={() => ({ kind: 'none', build: () => <DialogOpener dialog={dialog} /> })}
+    />,
+  );
+  const opener = screen.getByRole('button', { name: 'open dialog' });
+  opener.focus();
+  fireEvent.click(opener);
+  return opener;
+}
+
+function key(name: string, init: KeyboardEventInit = {}): void {
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: name, ...init });
+}
+
+describe('dialogs and sheets from the keyboard', () => {
+  it('moves focus to the first control as it opens, and back to the opener however it closes', async () => {
+    for (const closeIt of [
+      () => key('Escape'),
+      () => fireEvent.click(screen.getByRole('button', { name: 'yes' })),
+      () => fireEvent.click(document.querySelector('.nav-barrier') as Element),
+      () => window.history.back(),
+    ]) {
+      const opener = openFrom(() => <TwoButtons />);
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'no' })));
+      act(closeIt);
+      await waitFor(() => expect(navigator.routes()).toHaveLength(1));
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+      cleanup();
+      navigator.reset();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+
+  it('waits for a lazily loaded dialog to draw its controls before moving focus in', async () => {
+    openFrom(() => <LazyDialog />);
+    await settle();
+    await act(async () => slowDialog.release());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'no' })));
+  });
+
+  it('lets Escape close only as back would: a veto keeps the dialog, and a screen is never popped', async () => {
+    openFrom(() => <GuardedDialog />);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('no'));
+    vetoes.current = () => true;
+    key('Escape');
+    await settle();
+    expect(navigator.routes()).toHaveLength(2);
+    vetoes.current = () => false;
+    key('Escape');
+    await waitFor(() => expect(navigator.routes()).toHaveLength(1));
+    act(() => void navigator.pushNamed('b'));
+    key('Escape');
+    await settle();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['opener', 'b']);
+  });
+
+  it('keeps Tab going round the dialog, and brings focus back in from the page', async () => {
+    openFrom(() => <TwoButtons />);
+    const no = await screen.findByRole('button', { name: 'no' });
+    const yes = screen.getByRole('button', { name: 'yes' });
+    await waitFor(() => expect(document.activeElement).toBe(no));
+    yes.focus();
+    key('Tab');
+    expect(document.activeElement).toBe(no);
+    key('Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(yes);
+    (document.activeElement as HTMLElement).blur();
+    key('Tab');
+    expect(document.activeElement).toBe(no);
+  });
+});
+
 describe('failures', () => {
   it('shows a plain failure page when a screen throws, and the app keeps working', async () => {
     mountHost();
