@@ -40,7 +40,61 @@ const screens: ReadonlyArray<readonly [name: string, open: (page: Page) => Promi
   ['address list', (page) => pushed(page, customer.mobile, 'address')],
   ["engineer's orders", (page) => engineerTab(page, 0)],
   ["engineer's figures", (page) => engineerTab(page, 1)],
+  [
+    'repair type sheet',
+    async (page) => {
+      const form = await tapChannel(page, await customerTab(page, 0), '1', 'Personal');
+      await form.getByRole('button', { name: /选择维修类型/ }).click();
+      const sheet = page.getByRole('dialog', { name: '选择维修类型' });
+      await expect(sheet.getByRole('spinbutton')).toBeVisible();
+      return modalLayer(page);
+    },
+  ],
+  [
+    'payment sheet',
+    async (page) => {
+      const opener = await pushed(page, customer.mobile, '__test__/pay', ['150.00', 'KX202401001004', true]);
+      await opener.getByRole('button', { name: '去支付' }).click();
+      await expect(page.getByRole('dialog', { name: '支付￥150.00' }).getByText(/^当前余额/)).toBeVisible();
+      return modalLayer(page);
+    },
+  ],
+  [
+    'confirmation dialog',
+    async (page) => {
+      const orders = await engineerTab(page, 0);
+      await orders.getByRole('button', { name: '接单' }).first().click();
+      await expect(page.getByRole('alertdialog', { name: '请确实是否接单？' })).toBeVisible();
+      return modalLayer(page);
+    },
+  ],
+  [
+    'repair bill dialog',
+    async (page) => {
+      const orders = await engineerTab(page, 0);
+      await orders.getByRole('tab', { name: '服务中', exact: true }).click();
+      await orders.getByRole('button', { name: '提交清单' }).first().click();
+      await expect(
+        page.getByRole('dialog', { name: '维修清单' }).getByRole('button', { name: '关闭' }),
+      ).toBeFocused();
+      return modalLayer(page);
+    },
+  ],
+  [
+    'service kind menu',
+    async (page) => {
+      const orders = await engineerTab(page, 0);
+      await orders.getByRole('button', { name: '全部', exact: true }).click();
+      await expect(page.getByRole('menu', { name: '服务类型' })).toBeVisible();
+      return orders;
+    },
+  ],
 ];
+
+/** The popup, dialog or sheet on top of the stack. */
+function modalLayer(page: Page): Locator {
+  return page.locator('.nav-layer--popup, .nav-layer--dialog, .nav-layer--sheet').last();
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');

@@ -201,6 +201,12 @@ describe('the wheels from the keyboard', () => {
       showDateTimePicker({ min: moment, value: moment, max: new Date(2027, 11, 31, 23, 59) }).then(
         (picked) => picked?.value,
       ),
+    'late date': () =>
+      showDateTimePicker({
+        min: moment,
+        value: new Date(2027, 0, 31, 10, 0),
+        max: new Date(2027, 11, 31, 23, 59),
+      }).then((picked) => picked?.value),
   };
 
   it.each<[string, string, ReadonlyArray<readonly [wheel: string, key: string]>, string, unknown]>([
@@ -253,6 +259,19 @@ describe('the wheels from the keyboard', () => {
     ['date', '17', [['日', 'ArrowDown']], '2026-12-17 09:05', '2026-12-17 09:05'],
     ['date', '06', [['分', 'ArrowDown']], '2026-12-16 09:06', '2026-12-16 09:06'],
     ['date', '09', [['时', 'ArrowUp']], '2026-12-16 09:05', '2026-12-16 09:05'],
+    [
+      'date',
+      '2027',
+      [
+        ['年', 'End'],
+        ['年', 'PageDown'],
+      ],
+      '2027-12-16 09:05',
+      '2027-12-16 09:05',
+    ],
+    ['late date', '2', [['月', 'ArrowDown']], '2027-02-28 10:00', '2027-02-28 10:00'],
+    ['late date', '2026', [['年', 'ArrowUp']], '2026-12-16 09:05', '2026-12-16 09:05'],
+    ['late date', '00', [['时', 'Home']], '2027-01-31 00:00', '2027-01-31 00:00'],
   ])('%s: turns to %s and confirms it', async (kind, text, keys, current, expected) => {
     let result: unknown = 'pending';
     act(() => {

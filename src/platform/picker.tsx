@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { showBottomSheet, useRouteContext } from './navigator';
 import { useLatest } from './use_latest';
-import { describeWheels, turnWheel } from './wheel_keys';
+import { describeWheels, turned, type WheelTurn, wheelTurn } from './wheel_keys';
 import './picker.css';
 
 // The kit's wheels bring their gesture and animation libraries along, so they load with the first
@@ -143,6 +143,8 @@ function SheetFrame(props: {
   onConfirm: () => void;
   /** The current pick, for tests and diagnostics. */
   current: string;
+  /** Turns wheel `wheel` of the sheet's value as a key asks. */
+  onTurn: (wheel: number, turn: WheelTurn) => void;
   children: ReactNode;
 }) {
   const { close } = useRouteContext();
@@ -172,7 +174,11 @@ function SheetFrame(props: {
           </div>
         }
       >
-        <KeyedWheels style={sheetStyle(options)} name={(index, count) => wheelName(options, index, count)}>
+        <KeyedWheels
+          style={sheetStyle(options)}
+          name={(index, count) => wheelName(options, index, count)}
+          onTurn={props.onTurn}
+        >
           {props.children}
         </KeyedWheels>
       </Suspense>
@@ -187,6 +193,7 @@ function SheetFrame(props: {
 function KeyedWheels(props: {
   style: CSSProperties;
   name: (index: number, count: number) => string;
+  onTurn: (wheel: number, turn: WheelTurn) => void;
   children: ReactNode;
 }) {
   const root = useRef<HTMLDivElement>(null);
@@ -206,7 +213,10 @@ function KeyedWheels(props: {
     return () => observer.disconnect();
   }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (turnWheel(event)) event.preventDefault();
+    const key = wheelTurn(event.currentTarget, event);
+    if (!key) return;
+    event.preventDefault();
+    props.onTurn(key.wheel, key.turn);
   };
   return (
     <div ref={root} style={props.style} onKeyDown={onKeyDown}>
@@ -255,6 +265,15 @@ function WheelSheet(props: {
         .map((p) => (p === null ? '-' : p))
         .join(',')}
       onConfirm={() => close(positions())}
+      onTurn={(wheel, turn) =>
+        setValue((previous) => {
+          const count = columns[wheel]?.length ?? 0;
+          if (count === 0) return previous;
+          const next = [...previous];
+          next[wheel] = key(turned(positionOf(previous[wheel], count) ?? 0, count, turn));
+          return next;
+        })
+      }
     >
       <PickerView columns={kitColumns} value={value} onChange={(next) => setValue(next.map(asKey))} />
     </SheetFrame>
@@ -291,6 +310,17 @@ function cascadePositions(nodes: ReadonlyArray<CascadeNode>, value: ReadonlyArra
   return picked;
 }
 
+/** The entries of the wheel at `depth` along the branch `path` picks. */
+function levelAt(
+  nodes: ReadonlyArray<CascadeNode>,
+  path: ReadonlyArray<number>,
+  depth: number,
+): ReadonlyArray<CascadeNode> {
+  let level: ReadonlyArray<CascadeNode> = nodes;
+  for (let i = 0; i < depth; i += 1) level = level[path[i] ?? 0]?.children ?? [];
+  return level;
+}
+
 function CascadeSheet(props: { nodes: ReadonlyArray<CascadeNode>; options: PickerSheetOptions }) {
   const { close } = useRouteContext();
   const { nodes } = props;
@@ -298,7 +328,21 @@ function CascadeSheet(props: { nodes: ReadonlyArray<CascadeNode>; options: Picke
   const [value, setValue] = useState<Array<string | null>>(() => cascadePositions(nodes, []).map(key));
   const picked = cascadePositions(nodes, value);
   return (
-    <SheetFrame options={props.options} current={picked.join(',')} onConfirm={() => close(picked)}>
+    <SheetFrame
+      options={props.options}
+      current={picked.join(',')}
+      onConfirm={() => close(picked)}
+      onTurn={(wheel, turn) =>
+        setValue((previous) => {
+          const path = cascadePositions(nodes, previous);
+          const count = levelAt(nodes, path, wheel).length;
+          if (count === 0) return previous;
+          const next = [...path.slice(0, wheel), turned(path[wheel] ?? 0, count, turn)];
+          // The wheels under the turned one start again at their first entries.
+          return cascadePositions(nodes, next.map(key)).map(key);
+        })
+      }
+    >
       <CascadePickerView options={kitOptions} value={value} onChange={(next) => setValue(next.map(asKey))} />
     </SheetFrame>
   );
@@ -307,6 +351,59 @@ function CascadeSheet(props: { nodes: ReadonlyArray<CascadeNode>; options: Picke
 const defaultSpanYears = 10;
 
 const dateWheels: ReadonlyArray<string> = ['年', '月', '日', '时', '分'];
+
+type DateUnit = 'year' | 'month' | 'day' | 'hour' | 'minute';
+
+/** The date sheet's wheels, first to last. */
+const dateUnits: ReadonlyArray<DateUnit> = ['year', 'month', 'day', 'hour', 'minute'];
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** A unit of `date` as its wheel shows it: the month from 1. */
+function unitOf(date: Date, unit: DateUnit): number {
+  switch (unit) {
+    case 'year':
+      return date.getFullYear();
+    case 'month':
+      return date.getMonth() + 1;
+    case 'day':
+      return date.getDate();
+    case 'hour':
+      return date.getHours();
+    case 'minute':
+      return date.getMinutes();
+  }
+}
+
+/** `date` with one unit set; the day is held within its month, as the day wheel offers no more. */
+function withUnit(date: Date, unit: DateUnit, n: number): Date {
+  const parts = dateUnits.map((u) => (u === unit ? n : unitOf(date, u)));
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0] = parts;
+  return new Date(year, month - 1, Math.min(day, daysIn(year, month - 1)), hour, minute);
+}
+
+/**
+ * `date` with the wheel of `unit` turned as a key asks, among the entries that wheel offers: those of
+ * the bounds where every wheel before it stands at the bound's own value.
+ */
+function turnDate(date: Date, unit: DateUnit, turn: WheelTurn, bounds: { min: Date; max: Date }): Date {
+  const before = dateUnits.slice(0, dateUnits.indexOf(unit));
+  const atBound = (bound: Date) => before.every((u) => unitOf(date, u) === unitOf(bound, u));
+  const natural: Record<DateUnit, [number, number]> = {
+    year: [bounds.min.getFullYear(), bounds.max.getFullYear()],
+    month: [1, 12],
+    day: [1, daysIn(date.getFullYear(), date.getMonth())],
+    hour: [0, 23],
+    minute: [0, 59],
+  };
+  const [low, high] = natural[unit];
+  const first = atBound(bounds.min) ? Math.max(low, unitOf(bounds.min, unit)) : low;
+  const last = atBound(bounds.max) ? Math.min(high, unitOf(bounds.max, unit)) : high;
+  const position = turned(unitOf(date, unit) - first, last - first + 1, turn);
+  return clampToMinute(withUnit(date, unit, first + position), bounds.min, bounds.max);
+}
 
 function yearsFromNow(years: number): Date {
   const d = new Date();
@@ -362,6 +459,10 @@ function DateTimeSheet({ options }: { options: DateTimePickerOptions }) {
       options={{ wheelLabels: wheels, ...options }}
       current={formatDateTime(value)}
       onConfirm={confirm}
+      onTurn={(wheel, turn) => {
+        const unit = dateUnits[wheel];
+        if (unit) setValue((previous) => turnDate(previous, unit, turn, bounds));
+      }}
     >
       <DatePickerView
         precision={precision}

@@ -1,6 +1,6 @@
 // The kit's wheels turn by touch only. Each one is made a spin button here, named and valued from
-// what it shows, and a key turns it by tapping the entry it should land on, so the kit's own
-// selection (its spring, its change callback) runs exactly as for a finger.
+// what it shows; a key turns it through the sheet's own value, which the kit follows, since the
+// kit reports a finger's choice a moment late and a quick second key would otherwise be lost.
 
 const columnSelector = '.adm-picker-view-column';
 const itemSelector = '.adm-picker-view-column-item';
@@ -41,26 +41,35 @@ export function describeWheels(root: ParentNode, nameOf: (index: number, count: 
   });
 }
 
-const steps: Readonly<Record<string, (index: number, last: number) => number>> = {
-  ArrowUp: (index) => index - 1,
-  ArrowDown: (index) => index + 1,
-  PageUp: (index) => index - 5,
-  PageDown: (index) => index + 5,
-  Home: () => 0,
-  End: (_index, last) => last,
+/** How a key turns a wheel: by a number of entries, or to its first or last entry. */
+export type WheelTurn = { by: number } | { to: 'first' | 'last' };
+
+const turns: Readonly<Record<string, WheelTurn>> = {
+  ArrowUp: { by: -1 },
+  ArrowDown: { by: 1 },
+  PageUp: { by: -5 },
+  PageDown: { by: 5 },
+  Home: { to: 'first' },
+  End: { to: 'last' },
 };
 
 /**
- * Turns the wheel that has focus by one key: ArrowUp / ArrowDown one entry, PageUp / PageDown five,
- * Home / End to the first or last. True when the key was a wheel's, so the page does not scroll.
+ * The wheel under `root` that a key pressed on it turns, and how: ArrowUp / ArrowDown one entry,
+ * PageUp / PageDown five, Home / End to the first or last. Null when the key is not a wheel's.
  */
-export function turnWheel(event: { key: string; target: EventTarget | null }): boolean {
-  const step = steps[event.key];
-  if (!step || !(event.target instanceof Element) || !event.target.matches(columnSelector)) return false;
-  const items = entries(event.target);
-  if (items.length === 0) return true;
-  const from = Math.max(0, selectedIndex(items));
-  const to = Math.min(Math.max(step(from, items.length - 1), 0), items.length - 1);
-  if (to !== from) items[to]?.click();
-  return true;
+export function wheelTurn(
+  root: ParentNode,
+  event: { key: string; target: EventTarget | null },
+): { wheel: number; turn: WheelTurn } | null {
+  const turn = turns[event.key];
+  if (!turn || !(event.target instanceof Element) || !event.target.matches(columnSelector)) return null;
+  const wheel = Array.from(root.querySelectorAll(columnSelector)).indexOf(event.target);
+  return wheel < 0 ? null : { wheel, turn };
+}
+
+/** Where `turn` takes a wheel standing at `from` among `count` entries; it stops at either end. */
+export function turned(from: number, count: number, turn: WheelTurn): number {
+  const last = Math.max(count - 1, 0);
+  const to = 'by' in turn ? from + turn.by : turn.to === 'first' ? 0 : last;
+  return Math.min(Math.max(to, 0), last);
 }
