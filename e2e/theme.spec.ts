@@ -1,6 +1,6 @@
 import { routeStack } from './device_storage';
 import { expect, type Page, test } from './fixtures';
-import { push, startWithSession } from './shell_helpers';
+import { pressBack, push, startWithSession } from './shell_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset');
@@ -88,3 +88,46 @@ test('the account and settings screens are painted from the theme published on t
     }),
   ).toEqual({ screen: 'rgb(48, 48, 48)', card: 'rgb(66, 66, 66)', divider: 'rgba(255, 255, 255, 0.12)' });
 });
+
+/** A swatch of the theme setting, its bars' colour in light mode, and the title's colour on them. */
+const barThemes = [
+  { swatch: '主题颜色1', name: 'white', bar: 'rgb(255, 255, 255)', title: 'rgba(0, 0, 0, 0.87)' },
+  { swatch: '主题颜色2', name: 'red', bar: 'rgb(244, 67, 54)', title: 'rgb(255, 255, 255)' },
+] as const;
+
+for (const theme of barThemes) {
+  test(`the customer's order tab bar takes the ${theme.name} theme's primary colour, light and dark`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await startWithSession(page, '13800000001');
+    await push(page, 'setting');
+    const setting = page.locator('[data-route="setting"]');
+    await setting.getByRole('button', { name: '色彩主题' }).click();
+    await setting.getByRole('button', { name: theme.swatch, exact: true }).click();
+    // The settings screen's own bar shows the swatch took.
+    const settingBar = { bar: ['[data-route="setting"] .app-bar-page-bar', 'background-color'] } as const;
+    await expect.poll(() => paints(page, settingBar)).toEqual({ bar: theme.bar });
+    await pressBack(page);
+    await expect(setting).toHaveCount(0);
+    await page.locator('[data-route="tab"]').getByText('订单', { exact: true }).click();
+    const orders = page.locator('[data-route="tab"] [data-screen="OrderListPage"]');
+    await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
+
+    const parts = {
+      bar: ['[data-screen="OrderListPage"] .co-appbar', 'background-color'],
+      title: ['[data-screen="OrderListPage"] .app-bar-title', 'color'],
+      strip: ['[data-screen="OrderListPage"] .co-tab-strip', 'background-color'],
+    } as const;
+    expect(await paints(page, parts)).toEqual({ bar: theme.bar, title: theme.title, strip: theme.bar });
+
+    // Dark bars are the palette's dark surface whatever the swatch, with white titles.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+    expect(await paints(page, parts)).toEqual({
+      bar: 'rgb(33, 33, 33)',
+      title: 'rgb(255, 255, 255)',
+      strip: 'rgb(33, 33, 33)',
+    });
+  });
+}

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileBackend } from '../platform/file_store';
@@ -93,6 +96,7 @@ describe('ThemeView', () => {
     expect(root.style.getPropertyValue('--app-color-background')).toBe(palette.background);
     expect(root.style.getPropertyValue('--app-color-text')).toBe(palette.text);
     expect(root.style.getPropertyValue('--app-color-pill')).toBe(palette.pill);
+    expect(root.style.getPropertyValue('--app-color-page')).toBe(palette.page);
     expect(root.style.getPropertyValue('--app-color-primary')).toBe(dark ? '#212121' : '#ffffff');
     // One point of the design is one logical pixel on the 375-wide phone.
     expect(root.style.getPropertyValue('--app-px')).toBe('1px');
@@ -137,5 +141,70 @@ describe('themeCssVariables', () => {
     expect(vars['--app-input-border-focused']).toBe('0.5px solid #52d1c5');
     // The account buttons: the white swatch's accent 0xFF52D1C5 at alpha 240.
     expect(vars['--app-color-accent-button']).toBe('rgba(82, 209, 197, 0.941)');
+  });
+});
+
+const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Every `--app-*` name the app's style sheets and views read through `var()`, with the files that read it. */
+function appVariablesRead(): Map<string, string[]> {
+  const read = new Map<string, string[]>();
+  const files = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(css|tsx?)$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .sort();
+  for (const file of files) {
+    for (const [, name] of readFileSync(join(srcDir, file), 'utf8').matchAll(/var\(\s*(--app-[\w-]+)/g)) {
+      if (name === undefined) continue;
+      const where = relative(join(srcDir, '..'), join(srcDir, file));
+      const readers = read.get(name) ?? [];
+      if (!readers.includes(where)) readers.push(where);
+      read.set(name, readers);
+    }
+  }
+  return read;
+}
+
+/** Every `--app-*` name the theme view sets on the root, in the light and the dark theme. */
+async function appVariablesPublished(): Promise<Set<string>> {
+  await StorageManager.init({
+    preferencesBackend: new MemoryPreferencesBackend(),
+    fileBackend: new MemoryFileBackend(),
+    temporaryDirectory: '/c',
+  });
+  appModels.reset();
+  const published = new Set<string>();
+  for (const dark of [false, true]) {
+    fakeSystemScheme(dark);
+    const view = render(
+      <AppModelsProvider>
+        <ThemeView />
+      </AppModelsProvider>,
+    );
+    for (const name of Array.from(root.style)) if (name.startsWith('--app-')) published.add(name);
+    view.unmount();
+    root.removeAttribute('style');
+  }
+  return published;
+}
+
+describe('the --app-* custom properties', () => {
+  afterEach(() => {
+    cleanup();
+    root.removeAttribute('data-prefers-color-scheme');
+    root.removeAttribute('style');
+  });
+
+  it('are published by the theme view exactly as the source reads them', async () => {
+    const read = appVariablesRead();
+    const published = await appVariablesPublished();
+    // The scan itself must see the app's reads, or an empty pair of lists would pass.
+    expect(read.get('--app-color-primary')?.length).toBeGreaterThan(1);
+    expect(published.has('--app-px')).toBe(true);
+    expect({
+      readButNotPublished: [...read]
+        .filter(([name]) => !published.has(name))
+        .map(([name, files]) => `${name} (${files.join(', ')})`),
+      publishedButNotRead: [...published].filter((name) => !read.has(name)).sort(),
+    }).toEqual({ readButNotPublished: [], publishedButNotRead: [] });
   });
 });

@@ -63,20 +63,17 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-color-splash': cssColor(data.splashColor),
     '--app-color-hint': cssColor(data.hintColor),
     '--app-color-divider': cssColor(data.dividerColor),
-    '--app-color-disabled': cssColor(data.disabledColor),
     '--app-color-selection': cssColor(data.textSelectionColor),
     '--app-color-accent-button': cssColor(withAlpha(data.accentColor, 240)),
     '--app-color-accent-shadow': cssColor(withAlpha(data.accentColor, 60)),
     '--app-color-accent-faded': cssColor(withAlpha(data.accentColor, 190)),
     '--app-color-hint-line': cssColor(withAlpha(data.hintColor, 50)),
     ...paletteCssVariables(theme.palette),
-    '--app-input-hint-size': `${input.hintFontSize}px`,
     '--app-input-radius': `${input.topCornerRadius}px ${input.topCornerRadius}px 0 0`,
     '--app-input-border': underline(input.enabledBorder),
     '--app-input-border-focused': underline(input.focusedBorder),
     '--app-input-border-error': underline(input.errorBorder),
     '--app-input-border-focused-error': underline(input.focusedErrorBorder),
-    '--app-input-border-disabled': underline(input.disabledBorder),
   };
 }
 

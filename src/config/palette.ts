@@ -8,6 +8,8 @@ export interface Palette {
   readonly background: string;
   /** The order screens, customer's and engineer's. */
   readonly orderBackground: string;
+  /** A plain screen under an app bar: the kit's own box grey, so such screens look like the kit's pages. */
+  readonly page: string;
   readonly card: string;
   readonly text: string;
   /** Text that is black, not the soft black of `text`, on a light card. */
@@ -39,6 +41,7 @@ export interface Palette {
 export const lightPalette: Palette = {
   background: '#FAFAFA',
   orderBackground: '#f5f5f5',
+  page: '#f5f5f5',
   card: '#FFFFFF',
   text: 'rgba(0, 0, 0, 0.87)',
   strongText: '#000000',
@@ -60,6 +63,7 @@ export const lightPalette: Palette = {
 export const darkPalette: Palette = {
   background: '#303030',
   orderBackground: '#303030',
+  page: '#0a0a0a',
   card: '#424242',
   text: '#FFFFFF',
   strongText: '#FFFFFF',
@@ -87,6 +91,7 @@ export function paletteCssVariables(palette: Palette): Record<string, string> {
   return {
     '--app-color-background': palette.background,
     '--app-color-order-background': palette.orderBackground,
+    '--app-color-page': palette.page,
     '--app-color-card': palette.card,
     '--app-color-text': palette.text,
     '--app-color-strong-text': palette.strongText,

@@ -27,7 +27,7 @@ export function OrderListPage() {
   const [index, setIndex] = useState(0);
   return (
     <div className="co-page co-tab-page" data-screen="OrderListPage">
-      <div className="co-appbar">
+      <div className="co-appbar co-appbar-primary">
         <AppBar title="我的订单" />
       </div>
       <div className="co-tab-strip">
