@@ -74,12 +74,31 @@ export function findTestOnlyCode(dir, code = testOnlyCode) {
   return found;
 }
 
-async function main() {
+/** Names the test-only code found under `dir`, and makes the process fail if there is any. */
+function checkFolder(dir, label) {
+  const found = findTestOnlyCode(dir);
+  if (found.length === 0) {
+    console.log(`bundle: no test-only code in ${label}`);
+    return;
+  }
+  for (const { what, marker, file } of found) {
+    console.error(`bundle check: ${file} holds ${what} ("${marker}")`);
+  }
+  console.error(`bundle check: ${label} holds test-only code: keep it behind its build-mode condition.`);
+  process.exitCode = 1;
+}
+
+/** With a folder named, checks that build as it is; without, builds the app for production first. */
+async function main(given) {
   const stale = staleMarkers();
   if (stale.length > 0) {
     for (const s of stale)
       console.error(`bundle check: ${s} is no longer in its source; pick another marker`);
     process.exit(1);
+  }
+  if (given !== undefined) {
+    checkFolder(given, given);
+    return;
   }
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'bundle-check-'));
@@ -90,19 +109,10 @@ async function main() {
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
     });
-    const found = findTestOnlyCode(outDir);
-    if (found.length > 0) {
-      for (const { what, marker, file } of found) {
-        console.error(`bundle check: ${file} holds ${what} ("${marker}")`);
-      }
-      console.error('The production build holds test-only code: keep it behind its build-mode condition.');
-      process.exitCode = 1;
-      return;
-    }
-    console.log('bundle: no test-only code in the production build');
+    checkFolder(outDir, 'the production build');
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main(process.argv[2]);

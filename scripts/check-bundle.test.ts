@@ -1,9 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findTestOnlyCode, staleMarkers } from './check-bundle.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let dir: string | null = null;
 
 afterEach(() => {
@@ -31,6 +34,28 @@ describe('the bundle check', () => {
       },
     ]);
   });
+
+  it.each([
+    [
+      1,
+      'holds test-only code',
+      'fetch("/__test__/reset")',
+      /index\.js holds the local backend's test endpoints/,
+    ],
+    [0, 'is clean', 'fetch("/api/index/index")', /^bundle: no test-only code in /],
+  ])(
+    'run as `npm run check:bundle -- <folder>`, exits %i for a build that %s',
+    (status, _label, script, says) => {
+      dir = mkdtempSync(join(tmpdir(), 'bundle-check-test-'));
+      writeFileSync(join(dir, 'index.js'), script);
+      const run = spawnSync(process.execPath, ['scripts/check-bundle.mjs', dir], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      expect(`${run.stdout}${run.stderr}`).toMatch(says);
+      expect(run.status).toBe(status);
+    },
+  );
 
   it('looks for markers its test-only code still contains', () => {
     expect(staleMarkers()).toEqual([]);

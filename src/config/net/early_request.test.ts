@@ -121,6 +121,27 @@ describe('EarlyRequests', () => {
     await vi.waitFor(() => expect(wires).toHaveLength(1));
   });
 
+  // No server can hand an XHR a 1xx as its answer (the XHR waits for the final one), so the sender reports it.
+  it.each([
+    [199, null],
+    [200, { data: { s: '1' } }],
+  ])('reads a good envelope with HTTP %s as %j', async (status, expected) => {
+    const { wires, requests, answer } = recording();
+    requests.start('index/index', StorageManager.sharedPreferences, '/api/');
+    await vi.waitFor(() => expect(wires).toHaveLength(1));
+    answer({
+      kind: 'reply',
+      status,
+      statusText: '',
+      headers: 'content-type: application/json\r\n',
+      body: JSON.stringify({ code: '200', data: { s: '1' } }),
+    });
+    const read = await requests.successData('index/index', StorageManager.sharedPreferences, '/api/');
+    expect(read).toEqual(expected);
+    // What is not read here stays for the client to take over.
+    expect(requests.take('/api/index/index') !== null).toBe(expected === null);
+  });
+
   it('sends nothing for a logged-out start', async () => {
     await openStorage({});
     const { wires, requests } = recording();
@@ -141,6 +162,7 @@ describe('EarlyRequests', () => {
 
 describe('the client taking over the answer of a request sent early', () => {
   const json = (body: unknown) => raw(200, JSON.stringify(body), 'application/json; charset=utf-8');
+  const goodWithStatus = (status: number) => () => ({ ...json({ code: '200', data: { s: '1' } }), status });
 
   type Way = 'own' | 'taken over' | 'read early';
 
@@ -179,6 +201,11 @@ describe('the client taking over the answer of a request sent early', () => {
     ['broken JSON', false, () => raw(200, '{"code":', 'application/json')],
     ['HTTP 500', false, () => ({ ...json({ code: '200', data: {} }), status: 500 })],
     ['HTTP 404', false, () => raw(404, 'not here')],
+    ['HTTP 200 with a good envelope', true, goodWithStatus(200)],
+    ['HTTP 299 with a good envelope', true, goodWithStatus(299)],
+    // Without a Location header the XHR does not follow a 3xx, so the status itself reaches both.
+    ['HTTP 300 with a good envelope', false, goodWithStatus(300)],
+    ['HTTP 304, whose body the server drops', false, goodWithStatus(304)],
   ])('ends as the client’s own request: %s (read early: %s)', async (_label, readEarly, reply) => {
     const own = await outcome('own', reply);
     for (const way of ['taken over', 'read early'] as const) {
