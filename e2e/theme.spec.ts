@@ -96,7 +96,7 @@ const barThemes = [
 ] as const;
 
 for (const theme of barThemes) {
-  test(`the customer's order tab bar takes the ${theme.name} theme's primary colour, light and dark`, async ({
+  test(`the customer's order bars take the ${theme.name} theme's primary colour, light and dark`, async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
@@ -129,5 +129,20 @@ for (const theme of barThemes) {
       title: 'rgb(255, 255, 255)',
       strip: 'rgb(33, 33, 33)',
     });
+
+    // So does the bar of an order's detail, pushed from the list.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await orders.getByTestId('order-card').first().click();
+    const detail = page.locator('[data-route="orderDetail"]');
+    await expect(detail.getByRole('heading', { name: '详情' })).toBeVisible();
+    const detailBar = {
+      bar: ['[data-route="orderDetail"] .co-appbar', 'background-color'],
+      title: ['[data-route="orderDetail"] .app-bar-title', 'color'],
+    } as const;
+    await expect.poll(() => paints(page, detailBar)).toEqual({ bar: theme.bar, title: theme.title });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => paints(page, detailBar))
+      .toEqual({ bar: 'rgb(33, 33, 33)', title: 'rgb(255, 255, 255)' });
   });
 }

@@ -10,11 +10,11 @@ import type { OrderDetailModel } from '../../../view_model/order_detail_model';
 import { AppBar } from '../../widget/app_bar';
 import './customer_order.css';
 
-/** The centred title bar of a pushed order screen, with the back arrow. */
+/** The centred title bar of a pushed order screen, with the back arrow, in the theme's colour. */
 export function OrderAppBar({ title }: { title: string }) {
   const { canPop } = useRouteContext();
   return (
-    <div className="co-appbar">
+    <div className="co-appbar co-appbar-primary">
       <AppBar
         title={title}
         onBack={
