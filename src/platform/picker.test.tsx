@@ -280,13 +280,17 @@ describe('the wheels from the keyboard', () => {
       });
     });
     await waitFor(() => expect(screen.getAllByRole('spinbutton').length).toBeGreaterThan(0));
-    let last: HTMLElement | null = null;
     for (const [wheel, key] of keys) {
-      last = screen.getByRole('spinbutton', { name: wheel });
-      fireEvent.keyDown(last, { key });
+      const turnedWheel = screen.getByRole('spinbutton', { name: wheel });
+      fireEvent.keyDown(turnedWheel, { key });
+      // The wheel turned keeps the focus, so the next key goes where the last one went.
+      expect(document.activeElement).toBe(screen.getByRole('spinbutton', { name: wheel }));
     }
     await showing(current);
-    expect(last?.getAttribute('aria-valuetext')).toBe(text);
+    const last = keys[keys.length - 1]?.[0] ?? '';
+    await waitFor(() =>
+      expect(screen.getByRole('spinbutton', { name: last }).getAttribute('aria-valuetext')).toBe(text),
+    );
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(result).toEqual(expected));
   });

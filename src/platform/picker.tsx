@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  Fragment,
   type KeyboardEvent,
   lazy,
   type ReactNode,
@@ -189,6 +190,10 @@ function SheetFrame(props: {
 /**
  * The kit's wheels, each one a named spin button that the arrow keys (and Home / End) turn. Drawn
  * with the wheels once their code is in, and described again whenever a wheel's entry changes.
+ *
+ * A key turns the sheet's own value, and the kit's wheels are then drawn afresh from it, focus kept
+ * on the wheel turned: the kit hands a finger's choice on a moment late, so a report of its still
+ * pending from before the key would otherwise take the sheet back to where it was.
  */
 function KeyedWheels(props: {
   style: CSSProperties;
@@ -198,6 +203,8 @@ function KeyedWheels(props: {
 }) {
   const root = useRef<HTMLDivElement>(null);
   const name = useLatest(props.name);
+  const [drawing, setDrawing] = useState(0);
+  const turnedWheel = useRef<number | null>(null);
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return undefined;
@@ -212,15 +219,25 @@ function KeyedWheels(props: {
     });
     return () => observer.disconnect();
   }, []);
+  useLayoutEffect(() => {
+    const element = root.current;
+    const wheel = turnedWheel.current;
+    turnedWheel.current = null;
+    if (!element || wheel === null || drawing === 0) return;
+    describeWheels(element, (index, count) => name.current(index, count));
+    element.querySelectorAll<HTMLElement>('.adm-picker-view-column')[wheel]?.focus({ preventScroll: true });
+  }, [drawing]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const key = wheelTurn(event.currentTarget, event);
     if (!key) return;
     event.preventDefault();
     props.onTurn(key.wheel, key.turn);
+    turnedWheel.current = key.wheel;
+    setDrawing((n) => n + 1);
   };
   return (
     <div ref={root} style={props.style} onKeyDown={onKeyDown}>
-      {props.children}
+      <Fragment key={drawing}>{props.children}</Fragment>
     </div>
   );
 }
