@@ -1,6 +1,5 @@
 // The kit's wheels turn by touch only. Each one is made a spin button here, named and valued from
-// what it shows; a key turns it through the sheet's own value, which the kit follows, since the
-// kit reports a finger's choice a moment late and a quick second key would otherwise be lost.
+// what it shows, and a key is read as a turn of one wheel, which the sheet applies to its own value.
 
 const columnSelector = '.adm-picker-view-column';
 const itemSelector = '.adm-picker-view-column-item';

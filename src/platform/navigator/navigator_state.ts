@@ -525,7 +525,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
-export function isModal(entry: RouteEntry): boolean {
+function isModal(entry: RouteEntry): boolean {
   const kind = entry.route.kind;
   return kind === 'popup' || kind === 'dialog' || kind === 'sheet';
 }

@@ -86,6 +86,7 @@ function ComplaintForm({ orderId, model }: { orderId: string; model: UploadFileM
   };
 
   const waiting = model.submitStatus === SubmitStatus.sending || !model.uploadDone;
+  const pickReason = () => void model.showCityPicker(reasonInput);
   return (
     <div className="co-body co-body-always">
       <div className="co-scroll-content">
@@ -98,13 +99,11 @@ function ComplaintForm({ orderId, model }: { orderId: string; model: UploadFileM
             aria-label="投诉问题类型"
             placeholder="请选择"
             value={reason}
-            onClick={() => {
-              void model.showCityPicker(reasonInput);
-            }}
+            onClick={pickReason}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {
                 e.preventDefault();
-                if (!e.repeat) void model.showCityPicker(reasonInput);
+                if (!e.repeat) pickReason();
               }
             }}
           />

@@ -114,9 +114,6 @@ function PaySheet({ model, amount, close }: { model: PayModel; amount: string; c
   const locked = model.phase === 'paying';
   const mark = (code: PayTypeCode) => <SelectionMark selected={payType === code} color={themeVar.accent} />;
 
-  const methods: PayTypeCode[] = [PayType.balance, ...appMethods.map((m) => m.type)];
-  // One stop for the group, as radio buttons have: the chosen way, or the first while none is.
-  const tabStop = methods.includes(payType) ? payType : PayType.balance;
   return (
     <div
       className="pay-sheet"
@@ -145,7 +142,6 @@ function PaySheet({ model, amount, close }: { model: PayModel; amount: string; c
                 label="余额支付"
                 icon="icon_yue.png"
                 selected={payType === PayType.balance}
-                tabStop={tabStop === PayType.balance}
                 disabled={locked}
                 mark={mark(PayType.balance)}
                 onTap={() => model.chooseBalance(center)}
@@ -167,7 +163,6 @@ function PaySheet({ model, amount, close }: { model: PayModel; amount: string; c
               label={label}
               icon={icon}
               selected={payType === type}
-              tabStop={tabStop === type}
               disabled={locked}
               mark={mark(type)}
               onTap={() => model.choose(type)}
@@ -210,8 +205,6 @@ function PayRow(props: {
   label: string;
   icon: string;
   selected: boolean;
-  /** Whether Tab stops at this row: one row of the group takes the stop. */
-  tabStop: boolean;
   disabled: boolean;
   mark: ReactNode;
   note?: ReactNode;
@@ -224,7 +217,8 @@ function PayRow(props: {
       aria-checked={props.selected}
       aria-disabled={props.disabled || undefined}
       aria-label={props.label}
-      tabIndex={props.tabStop ? 0 : -1}
+      // One stop for the group, as radio buttons have: the chosen way.
+      tabIndex={props.selected ? 0 : -1}
       onClick={props.onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
